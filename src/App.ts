@@ -1,0 +1,228 @@
+// The application object: app-wide values with `watch`, the launch sequence, deep links, the
+// show handler and the IM dispatcher.
+
+import type { ComponentPublicInstance } from 'vue'
+import { isEmpty, isOn, media, native, reportError, router, stringifyQuery, parseQuery, storage, system, ui } from '@/platform'
+import { apiGet } from '@/common/request'
+import { configureConnection, createReconnectPacer, login, parseFrame, type ImMessage } from '@/common/socket'
+import { receiveInvitation } from '@/common/calleeCall'
+import { versionCheck } from '@/common/versionCheck'
+
+export interface GlobalData {
+  isOnline: boolean
+  chat_list: ImMessage | ''
+  gaunggao: boolean
+  [key: string]: unknown
+}
+
+type Receiver = (value: any) => void
+
+interface Registration {
+  callback: Receiver
+  owner?: ComponentPublicInstance
+}
+
+/** Kinds of `DeepLink` and the screens they open. */
+export const DEEP_LINK_SCREENS: Record<string, string> = {
+  upallDetails: '/pagesSundry/upallDetails/upallDetails',
+  everyDetail: '/recommend/recommend/everyDetail',
+  mood: '/pagesSundry/moodDetails/moodDetails',
+}
+
+const SIGN_IN_POLL_MS = 500
+const DEEP_LINK_DELAY_MS = 3000
+
+/** The screen a launch argument opens ("vardelune://mood//id=5"), or null for any other link. */
+export function deepLinkTarget(link: string): string | null {
+  if (typeof link !== 'string') return null
+  const pieces = link.split('//')
+  if (pieces.length < 2 || pieces[0] !== 'vardelune:') return null
+  const screen = DEEP_LINK_SCREENS[pieces[1]]
+  if (!screen || !Object.prototype.hasOwnProperty.call(DEEP_LINK_SCREENS, pieces[1])) return null
+  // The query is taken apart and written again, so nothing in it can change the route.
+  return `${screen}?${stringifyQuery(parseQuery(pieces[2] ?? ''))}`
+}
+
+function isAlive(vm: ComponentPublicInstance | undefined): boolean {
+  return !vm || !vm.$.isUnmounted
+}
+
+export function createAppObject() {
+  const registrations = new Map<string, Registration>()
+  const values: GlobalData = { isOnline: false, chat_list: '', gaunggao: false }
+  let pollTimer: ReturnType<typeof setInterval> | null = null
+  let dispatcherInstalled = false
+  const pacer = createReconnectPacer()
+  let reconnectTimer: ReturnType<typeof setTimeout> | null = null
+
+  // Assigning a watched key calls its receiver inside the assignment.
+  const globalData = new Proxy(values, {
+    set(target, key: string, value) {
+      target[key] = value
+      const reg = registrations.get(key)
+      if (reg) {
+        if (!isAlive(reg.owner)) registrations.delete(key)
+        else {
+          try {
+            reg.callback(value)
+          } catch (e) {
+            reportError(`receiver ${key}`, e)
+          }
+        }
+      }
+      return true
+    },
+  })
+
+  const app = {
+    globalData,
+    isApp: '',
+    flag: null as ReturnType<typeof setInterval> | null,
+    onceConmmunicate: false,
+    tiemOut: 0,
+
+    /** Registers the receiver of a key; the last registration wins. A receiver ends with the
+     *  screen that registered it. */
+    watch(callback: Receiver, key: string, owner?: ComponentPublicInstance): void {
+      registrations.set(key, { callback, owner })
+    },
+
+    /** Withdraws a screen's registrations. */
+    unwatch(owner: ComponentPublicInstance): void {
+      for (const [key, reg] of registrations) if (reg.owner === owner) registrations.delete(key)
+    },
+
+    onLaunch(): void {
+      app.isApp = 'app'
+      if (Number(storage.get('home')) === 1) storage.remove('home')
+      const advert = storage.get('advertising')
+      app.startSignInPoll()
+      app.loadExecution()
+      versionCheck('Quenlo')
+      globalData.gaunggao = isEmpty(advert) || Number((advert as { open_img_radio?: unknown })?.open_img_radio) === 0
+      if (isEmpty(storage.get('uuid'))) app.temp()
+    },
+
+    /** Every 500 ms until a user record is stored; then the IM connection opens. */
+    startSignInPoll(): void {
+      if (pollTimer) return
+      pollTimer = setInterval(() => {
+        if (isEmpty(storage.get('loginData'))) return
+        clearInterval(pollTimer!)
+        pollTimer = null
+        app.soket()
+      }, SIGN_IN_POLL_MS)
+    },
+
+    async loadExecution(): Promise<void> {
+      let reply
+      try {
+        reply = await apiGet('/index.php/index/index/oss', { apploginid: storage.get('apploginid') })
+      } catch {
+        return
+      }
+      if (!reply || typeof reply !== 'object' || !('data' in reply) || !reply.data) return
+      storage.set('oss', (reply.data as { oss?: unknown }).oss ?? '')
+      if (storage.get('is_login') === '100') return
+      if (isOn(storage.get('launchFlag'))) router.switchTab('/pages/index/index').catch(() => undefined)
+      else storage.set('firstflg', '1')
+    },
+
+    /** Follows the launch argument once, 3 s after launch. */
+    temp(): void {
+      setTimeout(() => {
+        const target = deepLinkTarget(system.launchArgument())
+        if (target) router.open(target).catch(() => console.warn('[deep link] refused'))
+        else if (system.launchArgument()) console.warn('[deep link] not followed')
+        system.clearLaunchArgument()
+      }, DEEP_LINK_DELAY_MS)
+    },
+
+    /** At launch and every time the app comes to the foreground. */
+    onShow(): void {
+      if (Number(storage.get('isCall')) === 1) native.callScreen.openApp()
+    },
+
+    /** Opens the IM connection and installs the dispatcher (once per run). */
+    soket(): void {
+      if (!dispatcherInstalled) {
+        dispatcherInstalled = true
+        configureConnection({
+          onOpen: () => {
+            pacer.reset()
+            globalData.isOnline = true
+          },
+          onText: (text) => app.dispatch(text),
+          onClose: (wasOpen) => {
+            if (reconnectTimer) clearTimeout(reconnectTimer)
+            // With no user stored there is nobody to identify: wait for the next sign-in.
+            if (isEmpty(storage.get('loginData'))) {
+              globalData.isOnline = false
+              app.startSignInPoll()
+              return
+            }
+            const delay = pacer.next(wasOpen)
+            if (delay === 0) login()
+            else reconnectTimer = setTimeout(() => ((reconnectTimer = null), login()), delay)
+          },
+        })
+      }
+      login()
+    },
+
+    /** The app-wide dispatcher: the registered screen first, then the effect of the kind. */
+    dispatch(text: string): void {
+      const frame = parseFrame(text)
+      if (!frame) return
+      globalData.chat_list = frame
+      switch (frame.type) {
+        case 'say':
+          if (isOn(storage.get('commonChange'))) playTone()
+          break
+        case 'remind':
+          if (isOn(storage.get('newOrdersChange'))) playTone()
+          break
+        case 'chat_list': {
+          const n = Number(frame.notice_num)
+          if (n > 0) router.setTabBarBadge(1, String(n))
+          break
+        }
+        case 'call_guaduan':
+          closeCallScreenAndSay('对方已挂断')
+          break
+        case 'call_online':
+        case 'call_tonghuazhong':
+          closeCallScreenAndSay(String(frame.Online_msg ?? ''))
+          break
+        case 'call_yaoqing':
+          receiveInvitation(frame).catch((e) => reportError('call', e))
+          break
+      }
+    },
+  }
+  return app
+}
+
+function playTone() {
+  media.playSound(`${storage.get('oss')}/static/warningTone.mp3`)
+}
+
+function closeCallScreenAndSay(text: string) {
+  native.callScreen.close()
+  setTimeout(() => ui.toast({ title: text, duration: 2000 }), 2000)
+}
+
+export type AppObject = ReturnType<typeof createAppObject>
+
+let current: AppObject | null = null
+
+export function installAppObject(app: AppObject): AppObject {
+  current = app
+  return current
+}
+
+/** The application object of the running app. */
+export function getApp(): AppObject {
+  if (!current) throw new Error('the application object is not created yet')
+  return current
+}

@@ -1,0 +1,42 @@
+// Start-up, in its order: screen members, the application object, the configuration in storage,
+// and mounting, after which the launch handler runs.
+
+import { createApp, h, type App as VueApp } from 'vue'
+import { AppShell, installPageHookMerging, installRouter, type Router } from '@/platform/router'
+import { reportError, storage } from '@/platform'
+import { config } from '@/config'
+import { installScreenMembers } from '@/common/screen'
+import { createAppObject, installAppObject, type AppObject } from '@/App'
+import { loadScreen } from '@/screens'
+import CachedImage from '@/components/common/CachedImage.vue'
+
+export interface QuenloApp {
+  vue: VueApp
+  router: Router
+  app: AppObject
+  /** Mounts the shell, runs the launch handler and opens the entry screen. */
+  start(el: Element | string): Promise<void>
+}
+
+export function createQuenloApp(): QuenloApp {
+  const router = installRouter(loadScreen)
+  const vue = createApp({ render: () => h(AppShell, { router }) })
+  installPageHookMerging(vue)
+  installScreenMembers(vue)
+  vue.config.errorHandler = (err, _vm, info) => reportError(`vue ${info}`, err)
+  const app = installAppObject(createAppObject())
+  vue.component('CachedImage', CachedImage)
+  storage.set('imgUrl', config.apiUrl)
+  storage.set('imUrl', config.imUrl)
+  return {
+    vue,
+    router,
+    app,
+    async start(el) {
+      vue.mount(el)
+      app.onLaunch()
+      app.onShow()
+      await router.start()
+    },
+  }
+}

@@ -1,0 +1,57 @@
+// Deployment settings, read from VITE_* build variables. The defaults point at the development
+// back end on the same origin as the page.
+
+const env = import.meta.env
+
+function origin(): string {
+  return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://127.0.0.1:8080'
+}
+
+function defaultImUrl(): string {
+  const o = new URL(origin())
+  return `${o.protocol === 'https:' ? 'wss' : 'ws'}://${o.host}/im`
+}
+
+function setting(name: string, fallback: string): string {
+  const v = env[name]
+  return typeof v === 'string' && v !== '' ? v : fallback
+}
+
+export interface AppConfig {
+  /** API base: scheme and host, without a trailing "/". */
+  apiUrl: string
+  /** IM host and port; "wss://" is put in front unless it already names ws:// or wss://. */
+  imUrl: string
+  /** Value of the fixed PHPSESSID cookie; empty sends no cookie header. */
+  sessionCookie: string
+  /** Key of the reverse-geocoding web service. */
+  amapKey: string
+  /** Application id of the cloud audio and video service. */
+  callAppId: string
+  /** The national ICP filing website. */
+  icpUrl: string
+  /** WeChat's web authorisation page. */
+  wxAuthUrl: string
+  /** The outside service-desk system. */
+  serviceDeskUrl: string
+  /** Hosts, besides the API's and the object storage's, from which update packages are accepted. */
+  updateHosts: string[]
+}
+
+export const config: AppConfig = {
+  apiUrl: setting('VITE_API_URL', origin()).replace(/\/+$/, ''),
+  imUrl: setting('VITE_IM_URL', defaultImUrl()),
+  sessionCookie: setting('VITE_SESSION_COOKIE', ''),
+  amapKey: setting('VITE_AMAP_KEY', ''),
+  callAppId: setting('VITE_CALL_APP_ID', ''),
+  icpUrl: setting('VITE_ICP_URL', 'https://beian.miit.gov.cn/'),
+  wxAuthUrl: setting('VITE_WX_AUTH_URL', 'https://open.weixin.qq.com/connect/oauth2/authorize'),
+  serviceDeskUrl: setting('VITE_SERVICE_DESK_URL', ''),
+  updateHosts: setting('VITE_UPDATE_HOSTS', '')
+    .split(',')
+    .map((h) => h.trim())
+    .filter(Boolean),
+}
+
+/** The app's identifier on the app kit's cloud; nothing reads it. */
+export const appIdentity = { appid: setting('VITE_APP_ID', '') }

@@ -1,0 +1,14 @@
+import { createQuenloApp } from './bootstrap'
+import { installBrowserShell } from './platform/router/browserShell'
+
+async function main() {
+  if (import.meta.env.VITE_SIMULATE_NATIVE === '1') {
+    const { installSimulatedNative } = await import('./platform/native/simulated')
+    installSimulatedNative()
+  }
+  const quenlo = createQuenloApp()
+  await quenlo.start('#app')
+  installBrowserShell(quenlo.router, { onShow: () => quenlo.app.onShow() })
+}
+
+main()

@@ -1,0 +1,44 @@
+// The router in a browser tab: the top route is mirrored to the address as "#/route?query",
+// an address that names a route opens it at start, the browser's back button is the system back,
+// and page visibility stands for the app going to the background and coming back.
+
+import { callHook } from './lifecycle'
+import { resolveTarget } from './resolve'
+import type { Router } from './router'
+
+export interface AppLifecycle {
+  onShow(): void
+}
+
+function addressOf(routePath: string, queryText: string): string {
+  return `${location.pathname}${location.search}#/${routePath}${queryText ? '?' + queryText : ''}`
+}
+
+export async function installBrowserShell(router: Router, app: AppLifecycle): Promise<void> {
+  const hash = location.hash.replace(/^#\/?/, '')
+  const mirror = () => {
+    const top = router.top()
+    if (!top) return
+    history.replaceState({ ...history.state, quenlo: true }, '', addressOf(top.routePath, top.queryText))
+    // One extra history entry catches the browser's back button while there is a screen to go back to.
+    if (router.stack.length > 1 && !history.state?.trap) history.pushState({ quenlo: true, trap: true }, '', location.href)
+  }
+  router.onChange(() => queueMicrotask(mirror))
+  window.addEventListener('popstate', () => {
+    router.userBack().then(() => queueMicrotask(mirror))
+  })
+  document.addEventListener('visibilitychange', () => {
+    const top = router.top()
+    if (document.visibilityState === 'visible') {
+      app.onShow()
+      callHook(top?.vm ?? null, 'onShow')
+    } else callHook(top?.vm ?? null, 'onHide')
+  })
+  if (hash) {
+    const target = resolveTarget('/' + hash, null)
+    if (!target) console.warn('[router] the address names no screen of the app')
+    else if (target.route.isTabBar) await router.switchTab('/' + hash).catch(() => undefined)
+    else if (target.routePath !== router.top()?.routePath) await router.open('/' + hash).catch(() => undefined)
+  }
+  mirror()
+}

@@ -1,0 +1,78 @@
+// System information, network type and the app runtime (version, launch argument, restart,
+// opening addresses, installing an update package).
+
+export interface SystemInfo {
+  /** "android", "ios" or "web". */
+  platform: string
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+  appVersion: string
+}
+
+export interface SystemBackend {
+  info(): SystemInfo
+  /** "wifi", "4g", ... as the platform names it; "none" without network. */
+  networkType(): string
+  /** The text of the link the app was started with, or the empty text. */
+  launchArgument(): string
+  clearLaunchArgument(): void
+  restart(): void
+  /** Opens an address with the system (browser or app store). */
+  openURL(url: string): void
+  /** Installs a downloaded resource or app package. */
+  installPackage(file: Blob, force: boolean): Promise<void>
+  /** Whether another app is installed (Android package name or iOS URL scheme). */
+  isAppInstalled(target: { pname?: string; action?: string }): boolean
+}
+
+
+function platformName(): string {
+  const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent
+  if (/android/i.test(ua)) return 'android'
+  if (/iphone|ipad|ipod/i.test(ua)) return 'ios'
+  return 'web'
+}
+
+export const browserSystem: SystemBackend = {
+  info: () => ({
+    platform: platformName(),
+    statusBarHeight: 0,
+    windowWidth: window.innerWidth,
+    windowHeight: window.innerHeight,
+    appVersion: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0',
+  }),
+  networkType() {
+    if (!navigator.onLine) return 'none'
+    const c = (navigator as Navigator & { connection?: { type?: string; effectiveType?: string } }).connection
+    return c?.type && c.type !== 'unknown' ? c.type : c?.effectiveType ?? 'unknown'
+  },
+  launchArgument: () => new URLSearchParams(location.search).get('link') ?? '',
+  clearLaunchArgument() {
+    const url = new URL(location.href)
+    if (!url.searchParams.has('link')) return
+    url.searchParams.delete('link')
+    history.replaceState(history.state, '', url.toString())
+  },
+  restart: () => location.reload(),
+  openURL: (url) => void window.open(url, '_blank', 'noopener'),
+  installPackage: () => Promise.reject(new Error('安装更新需要在App中进行')),
+  isAppInstalled: () => false,
+}
+
+let backend: SystemBackend = browserSystem
+
+export function useSystemBackend(b: SystemBackend): void {
+  backend = b
+}
+
+export const system: SystemBackend = {
+  info: () => backend.info(),
+  networkType: () => backend.networkType(),
+  launchArgument: () => backend.launchArgument(),
+  clearLaunchArgument: () => backend.clearLaunchArgument(),
+  restart: () => backend.restart(),
+  openURL: (url) => backend.openURL(url),
+  installPackage: (file, force) => backend.installPackage(file, force),
+  isAppInstalled: (t) => backend.isAppInstalled(t),
+}

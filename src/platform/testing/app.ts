@@ -1,0 +1,161 @@
+// Running the real app in a test: `startApp` with its launch sequence, `openScreen` for one
+// screen through the real router.
+
+import type { ComponentPublicInstance } from 'vue'
+import { createQuenloApp, type QuenloApp } from '@/bootstrap'
+import { settle } from './index'
+
+let running: { quenlo: QuenloApp; el: HTMLElement } | null = null
+
+function mountShell(withLaunch: boolean): QuenloApp {
+  const el = document.createElement('div')
+  document.body.appendChild(el)
+  const quenlo = createQuenloApp()
+  quenlo.vue.mount(el)
+  running = { quenlo, el }
+  if (withLaunch) {
+    quenlo.app.onLaunch()
+    quenlo.app.onShow()
+  }
+  return quenlo
+}
+
+/** Starts the whole app as a cold start does: launch handler, show handler, entry screen. */
+export async function startApp(): Promise<QuenloApp> {
+  const quenlo = mountShell(true)
+  await quenlo.router.start()
+  await settle()
+  return quenlo
+}
+
+/** The running app of this test. */
+export function runningApp(): QuenloApp {
+  if (!running) throw new Error('no app is running: call openScreen or startApp first')
+  return running.quenlo
+}
+
+export function stopApp(): void {
+  if (!running) return
+  running.quenlo.vue.unmount()
+  running.el.remove()
+  running = null
+}
+
+/**
+ * Opens a screen by its route target ("/pagesSundry/login/phone?x=1"). The first call of a test
+ * starts the shell (without the launch sequence) with this screen alone; later calls open on top
+ * of it, or switch tabs for a tab screen.
+ */
+export async function openScreen(target: string): Promise<ScreenHandle> {
+  const quenlo = running?.quenlo ?? mountShell(false)
+  const r = quenlo.router
+  const isTab = r.tabList.some((t) => target.replace(/^\//, '').split('?')[0] === t.pagePath)
+  if (!r.top()) await r.relaunch(target)
+  else if (isTab) await r.switchTab(target)
+  else await r.open(target)
+  await settle()
+  return new ScreenHandle(quenlo, r.top()!.id)
+}
+
+function visibleText(el: Element): string {
+  return (el.textContent ?? '').replace(/\s+/g, ' ').trim()
+}
+
+function isShown(el: Element): boolean {
+  for (let e: Element | null = el; e; e = e.parentElement) {
+    if ((e as HTMLElement).style?.display === 'none') return false
+  }
+  return true
+}
+
+export class ScreenHandle {
+  constructor(
+    private quenlo: QuenloApp,
+    private pageId: number,
+  ) {}
+
+  private get page() {
+    const p = this.quenlo.router.mountedPages().find((x) => x.id === this.pageId)
+    if (!p) throw new Error('the screen has closed')
+    return p
+  }
+
+  /** The screen's component, for reading what it holds. */
+  get vm(): ComponentPublicInstance & Record<string, any> {
+    return this.page.vm as ComponentPublicInstance & Record<string, any>
+  }
+
+  get routePath(): string {
+    return this.page.routePath
+  }
+
+  get isOpen(): boolean {
+    return this.quenlo.router.mountedPages().some((x) => x.id === this.pageId && !x.state.unloaded)
+  }
+
+  /** The frame of the screen in the document (title bar included). */
+  get el(): HTMLElement {
+    const el = document.querySelector<HTMLElement>(`.page-frame[data-page="${this.pageId}"]`)
+    if (!el) throw new Error('the screen is not in the document')
+    return el
+  }
+
+  /** All text the screen shows, white space folded. Popups mounted at the body are included. */
+  text(): string {
+    return [this.el, ...this.overlays()].map(visibleText).filter(Boolean).join(' ')
+  }
+
+  /** Popups a screen teleports to the document body. */
+  private overlays(): HTMLElement[] {
+    return [...document.querySelectorAll<HTMLElement>('body > .van-popup')].filter((e) => isShown(e))
+  }
+
+  find<T extends Element = HTMLElement>(selector: string): T | null {
+    return this.el.querySelector<T>(selector) ?? this.overlays().map((o) => o.querySelector<T>(selector)).find(Boolean) ?? null
+  }
+
+  findAll<T extends Element = HTMLElement>(selector: string): T[] {
+    return [...this.el.querySelectorAll<T>(selector)]
+  }
+
+  /** The innermost shown element whose text is exactly `text` (or that holds it, when none is exact). */
+  private byText(text: string): HTMLElement {
+    const scopes = [this.el, ...this.overlays()]
+    const all = scopes.flatMap((s) => [s, ...s.querySelectorAll<HTMLElement>('*')]).filter((e) => isShown(e))
+    const exact = all.filter((e) => visibleText(e) === text)
+    const pool = exact.length ? exact : all.filter((e) => visibleText(e).includes(text))
+    const innermost = pool.filter((e) => !pool.some((o) => o !== e && e.contains(o)))
+    if (!innermost.length) throw new Error(`nothing on the screen shows "${text}"`)
+    return innermost[0]
+  }
+
+  /** Taps what shows `text`. */
+  async tap(text: string): Promise<void> {
+    this.byText(text).click()
+    await settle()
+  }
+
+  /** Taps the first element matching the selector. */
+  async tapOn(selector: string): Promise<void> {
+    const el = this.find(selector)
+    if (!el) throw new Error(`nothing matches ${selector}`)
+    el.click()
+    await settle()
+  }
+
+  /** Types into the input whose placeholder is `placeholder`. */
+  async type(placeholder: string, value: string): Promise<void> {
+    const input = [...document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')].find(
+      (i) => i.placeholder === placeholder && isShown(i),
+    )
+    if (!input) throw new Error(`no input with the placeholder "${placeholder}"`)
+    input.value = value
+    input.dispatchEvent(new Event('input', { bubbles: true }))
+    input.dispatchEvent(new Event('change', { bubbles: true }))
+    await settle()
+  }
+
+  has(text: string): boolean {
+    return this.text().includes(text)
+  }
+}

@@ -1,0 +1,148 @@
+// The test platform: memory storage, a scripted server, a controllable socket, recorded UI and
+// media, native doubles, a fake clock, and `openScreen`, which opens a screen through the real
+// router of the real app.
+
+import { vi } from 'vitest'
+import { nextTick } from 'vue'
+import { memoryStorageBackend, useStorageBackend } from '../storage'
+import { useHttpTransport } from '../http'
+import { useSocketConnector } from '../socket'
+import { useUiBackend } from '../ui'
+import { useSystemBackend, type SystemBackend, type SystemInfo } from '../system'
+import { useDeviceBackend } from '../device'
+import { useMediaBackend } from '../media'
+import { useErrorReporter } from '../errors'
+import { events } from '../events'
+import { provideNative } from '../native/bridge'
+import type { CallPluginResult, CallScreenOptions } from '../native/callScreen'
+import { ScriptedServer } from './server'
+import { TestSocket } from './socket'
+import { TestUi } from './ui'
+
+export { ScriptedServer, type Route } from './server'
+export { TestSocket, TestConnection } from './socket'
+export { TestUi } from './ui'
+
+export class TestSystem implements SystemBackend {
+  network = 'wifi'
+  launchArg = ''
+  restarts = 0
+  opened: string[] = []
+  installed: { file: Blob; force: boolean }[] = []
+  installFailure: string | null = null
+  installedApps = new Set<string>()
+  infoValue: SystemInfo = { platform: 'android', statusBarHeight: 20, windowWidth: 375, windowHeight: 667, appVersion: '1.0.0' }
+  info() {
+    return { ...this.infoValue }
+  }
+  networkType() {
+    return this.network
+  }
+  launchArgument() {
+    return this.launchArg
+  }
+  clearLaunchArgument() {
+    this.launchArg = ''
+  }
+  restart() {
+    this.restarts++
+  }
+  openURL(url: string) {
+    this.opened.push(url)
+  }
+  installPackage(file: Blob, force: boolean) {
+    this.installed.push({ file, force })
+    return this.installFailure ? Promise.reject(new Error(this.installFailure)) : Promise.resolve()
+  }
+  isAppInstalled(t: { pname?: string; action?: string }) {
+    return this.installedApps.has(t.pname ?? '') || this.installedApps.has(t.action ?? '')
+  }
+}
+
+/** The call screen as a test sees it: what it was opened with, and the results it reports. */
+export class TestCallScreen {
+  opened: CallScreenOptions[] = []
+  closes = 0
+  openAppCalls = 0
+  private report: ((r: CallPluginResult) => void) | null = null
+
+  facility = {
+    openCall: (options: CallScreenOptions, onResult: (r: CallPluginResult) => void) => {
+      this.opened.push(options)
+      this.report = onResult
+    },
+    close: () => void this.closes++,
+    openApp: () => void this.openAppCalls++,
+  }
+
+  /** The call screen reports a result to the app. */
+  result(code: number, time = '00:00', msg = ''): void {
+    if (!this.report) throw new Error('the call screen is not open')
+    this.report({ code, msg, time })
+  }
+}
+
+export interface TestPlatform {
+  storage: ReturnType<typeof memoryStorageBackend>
+  server: ScriptedServer
+  socket: TestSocket
+  ui: TestUi
+  system: TestSystem
+  sounds: string[]
+  callScreen: TestCallScreen
+  errors: unknown[]
+}
+
+let active: TestPlatform | null = null
+
+export function installTestPlatform(): TestPlatform {
+  const p: TestPlatform = {
+    storage: memoryStorageBackend(),
+    server: new ScriptedServer(),
+    socket: new TestSocket(),
+    ui: new TestUi(),
+    system: new TestSystem(),
+    sounds: [],
+    callScreen: new TestCallScreen(),
+    errors: [],
+  }
+  useStorageBackend(p.storage)
+  useHttpTransport(p.server)
+  useSocketConnector(p.socket.connector)
+  useUiBackend(p.ui)
+  useSystemBackend(p.system)
+  useDeviceBackend({ identifier: () => 'test-device-id' })
+  useMediaBackend({
+    playSound: (url) => {
+      p.sounds.push(url)
+      return { stop: () => undefined }
+    },
+  })
+  provideNative('callScreen', p.callScreen.facility)
+  useErrorReporter((where, error) => p.errors.push(Object.assign(error instanceof Error ? error : new Error(String(error)), { where })))
+  events.reset()
+  active = p
+  return p
+}
+
+/** The test platform of the running test. */
+export function testPlatform(): TestPlatform {
+  if (!active) throw new Error('the test platform is not installed')
+  return active
+}
+
+/** The fake clock every test runs on. */
+export const clock = {
+  async advance(ms: number): Promise<void> {
+    await vi.advanceTimersByTimeAsync(ms)
+    await settle()
+  },
+}
+
+/** Lets pending replies, renders and zero-delay timers run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await vi.advanceTimersByTimeAsync(0)
+    await nextTick()
+  }
+}

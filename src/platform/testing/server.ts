@@ -1,0 +1,175 @@
+// A scripted server: it answers by method and path, and a request that nobody scripted fails the
+// test with its path named.
+
+import { encodeParams, NetworkError, type DownloadRequest, type DownloadResult, type HttpRequest, type HttpResponse, type HttpTransport, type UploadRequest } from '../http'
+
+export type Route = `${'GET' | 'POST'} ${string}`
+
+export interface SentRequest {
+  method: 'GET' | 'POST'
+  path: string
+  /** The parameters as they went over the wire (query and body together), every value a text. */
+  params: Record<string, string>
+  headers: Record<string, string>
+  url: string
+  file?: { name: string; field: string }
+}
+
+type Body = unknown
+type Answer = Body | ((req: SentRequest) => Body)
+
+interface Script {
+  answer: Answer
+  status: number
+  /** Answer with a network failure instead of a body. */
+  fail: boolean
+  /** Remaining uses; Infinity by default. */
+  times: number
+  held: boolean
+}
+
+export interface HeldReply {
+  /** How many requests are waiting. */
+  readonly waiting: number
+  respond(body: Body, status?: number): Promise<void>
+  fail(): Promise<void>
+}
+
+function toParams(data: Record<string, unknown>, query: string): Record<string, string> {
+  const out: Record<string, string> = {}
+  new URLSearchParams(query).forEach((v, k) => (out[k] = v))
+  new URLSearchParams(encodeParams(data)).forEach((v, k) => (out[k] = v))
+  return out
+}
+
+export class ScriptedServer implements HttpTransport {
+  readonly requests: SentRequest[] = []
+  readonly unscripted: string[] = []
+  private scripts = new Map<string, Script[]>()
+  private waiting = new Map<string, { req: SentRequest; settle: (r: HttpResponse | Error) => void }[]>()
+  downloads = new Map<string, { status: number; blob: Blob }>()
+
+  /** Answers every request of the route with the body (JSON), or with what the function returns. */
+  reply(route: Route, answer: Answer, opts: { status?: number; times?: number } = {}): this {
+    return this.script(route, { answer, status: opts.status ?? 200, fail: false, times: opts.times ?? Infinity, held: false })
+  }
+
+  /** Answers once; later requests go to the scripts after it. */
+  replyOnce(route: Route, answer: Answer, status = 200): this {
+    return this.reply(route, answer, { status, times: 1 })
+  }
+
+  /** Requests of the route get no response at all (no network, time-out). */
+  failWith(route: Route): this {
+    return this.script(route, { answer: null, status: 0, fail: true, times: Infinity, held: false })
+  }
+
+  /** Requests of the route wait until the test answers them. */
+  hold(route: Route): HeldReply {
+    this.script(route, { answer: null, status: 200, fail: false, times: Infinity, held: true })
+    const queue = () => this.waiting.get(route) ?? []
+    const settleAll = async (r: () => HttpResponse | Error) => {
+      const list = queue().splice(0)
+      list.forEach((w) => w.settle(r()))
+      await Promise.resolve()
+    }
+    return {
+      get waiting() {
+        return queue().length
+      },
+      respond: (body, status = 200) => settleAll(() => ({ statusCode: status, header: {}, data: clone(body) })),
+      fail: () => settleAll(() => new NetworkError('network failure')),
+    }
+  }
+
+  /** The parameters of every request sent to the route, oldest first. */
+  sent(route: Route): Record<string, string>[] {
+    return this.requestsTo(route).map((r) => r.params)
+  }
+
+  requestsTo(route: Route): SentRequest[] {
+    const [method, path] = splitRoute(route)
+    return this.requests.filter((r) => r.method === method && r.path === path)
+  }
+
+  /** Scripts a file the download facility serves. */
+  serveFile(url: string, blob: Blob, status = 200): this {
+    this.downloads.set(url, { status, blob })
+    return this
+  }
+
+  request(req: HttpRequest): Promise<HttpResponse> {
+    const url = new URL(req.url, 'http://localhost')
+    const sent: SentRequest = {
+      method: req.method,
+      path: url.pathname,
+      params: toParams(req.data, url.search),
+      headers: { ...req.headers },
+      url: req.url,
+    }
+    return this.answer(sent)
+  }
+
+  upload(req: UploadRequest): Promise<HttpResponse<string>> {
+    const url = new URL(req.url, 'http://localhost')
+    const sent: SentRequest = {
+      method: 'POST',
+      path: url.pathname,
+      params: toParams({}, url.search),
+      headers: {},
+      url: req.url,
+      file: { name: req.fileName ?? (req.file instanceof File ? req.file.name : 'file'), field: req.name },
+    }
+    return this.answer(sent).then((r) => ({ ...r, data: typeof r.data === 'string' ? r.data : JSON.stringify(r.data) }))
+  }
+
+  download(req: DownloadRequest): Promise<DownloadResult> {
+    const file = this.downloads.get(req.url)
+    if (!file) {
+      this.unscripted.push(`download ${req.url}`)
+      return Promise.reject(new NetworkError(`unscripted download ${req.url}`))
+    }
+    req.onProgress?.(50)
+    req.onProgress?.(100)
+    return Promise.resolve({ statusCode: file.status, blob: file.blob })
+  }
+
+  private script(route: Route, s: Script): this {
+    const list = this.scripts.get(route) ?? []
+    list.push(s)
+    this.scripts.set(route, list)
+    return this
+  }
+
+  private answer(sent: SentRequest): Promise<HttpResponse> {
+    this.requests.push(sent)
+    const route = `${sent.method} ${sent.path}` as Route
+    const list = this.scripts.get(route) ?? []
+    const script = list.find((s) => s.times > 0)
+    if (!script) {
+      this.unscripted.push(route)
+      return Promise.reject(new NetworkError(`unscripted request ${route}`))
+    }
+    script.times--
+    if (script.fail) return Promise.reject(new NetworkError('network failure'))
+    if (script.held) {
+      return new Promise((resolve, reject) => {
+        const queue = this.waiting.get(route) ?? []
+        queue.push({ req: sent, settle: (r) => (r instanceof Error ? reject(r) : resolve(r)) })
+        this.waiting.set(route, queue)
+      })
+    }
+    const body = typeof script.answer === 'function' ? (script.answer as (r: SentRequest) => Body)(sent) : script.answer
+    return Promise.resolve({ statusCode: script.status, header: {}, data: clone(body) })
+  }
+}
+
+function splitRoute(route: Route): [string, string] {
+  const i = route.indexOf(' ')
+  return [route.slice(0, i), route.slice(i + 1)]
+}
+
+// Every reply is a fresh copy, as if parsed from the wire.
+function clone(body: Body): Body {
+  return body === undefined ? '' : typeof body === 'string' ? body : JSON.parse(JSON.stringify(body))
+}

@@ -1,0 +1,25 @@
+// Every test runs on a fresh test platform and a fake clock; a request nobody scripted, or an
+// error the app reported, fails the test.
+
+import { afterEach, beforeEach, vi } from 'vitest'
+import { installTestPlatform, testPlatform } from './index'
+import { stopApp } from './app'
+import { resetConnection } from '@/common/socket'
+import { resetCalleeCall } from '@/common/calleeCall'
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  installTestPlatform()
+})
+
+afterEach(() => {
+  const p = testPlatform()
+  stopApp()
+  resetConnection()
+  resetCalleeCall()
+  vi.clearAllTimers()
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+  if (p.server.unscripted.length) throw new Error(`requests nobody scripted: ${[...new Set(p.server.unscripted)].join(', ')}`)
+  if (p.errors.length) throw p.errors[0]
+})

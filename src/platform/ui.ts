@@ -1,0 +1,144 @@
+// Toasts, modal dialogs, the loading indicator and the action sheet. The kit's imperative helpers
+// and their styles are imported here and nowhere else.
+
+import { createApp, h, ref } from 'vue'
+import { ActionSheet, allowMultipleToast, closeToast, showConfirmDialog, showDialog, showToast, showLoadingToast, type ToastWrapperInstance } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/action-sheet/style'
+import { router } from './router'
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  /** Milliseconds; 1500 when absent. */
+  duration?: number
+  /** A route opened when the toast ends. */
+  url?: string
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface UiBackend {
+  toast(opts: Required<Omit<ToastOptions, 'url'>>): void
+  modal(opts: Required<ModalOptions>): Promise<ModalResult>
+  showLoading(title: string): void
+  hideLoading(): void
+  /** The index of the chosen item, or null when the sheet was dismissed. */
+  actionSheet(items: string[], title: string): Promise<number | null>
+}
+
+let loading: ToastWrapperInstance | null = null
+
+export const browserUi: UiBackend = {
+  toast({ title, icon, duration }) {
+    allowMultipleToast()
+    showToast({
+      message: title,
+      type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
+      duration,
+      forbidClick: icon === 'loading',
+    })
+  },
+  modal({ title, content, showCancel, confirmText, cancelText }) {
+    const show = showCancel ? showConfirmDialog : showDialog
+    return show({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, showCancelButton: showCancel })
+      .then(() => ({ confirm: true, cancel: false }))
+      .catch(() => ({ confirm: false, cancel: true }))
+  },
+  showLoading(title) {
+    allowMultipleToast()
+    loading?.close()
+    loading = showLoadingToast({ message: title, duration: 0, forbidClick: true })
+  },
+  hideLoading() {
+    if (loading) loading.close()
+    else closeToast()
+    loading = null
+  },
+  actionSheet(items, title) {
+    return new Promise((resolve) => {
+      const host = document.createElement('div')
+      document.body.appendChild(host)
+      const show = ref(true)
+      let settled = false
+      const done = (index: number | null) => {
+        if (settled) return
+        settled = true
+        show.value = false
+        resolve(index)
+        setTimeout(() => {
+          sheet.unmount()
+          host.remove()
+        }, 300)
+      }
+      const sheet = createApp({
+        render: () =>
+          h(ActionSheet, {
+            show: show.value,
+            title: title || undefined,
+            actions: items.map((name) => ({ name })),
+            cancelText: '取消',
+            closeOnClickAction: true,
+            onSelect: (_: unknown, index: number) => done(index),
+            onCancel: () => done(null),
+            'onUpdate:show': (v: boolean) => !v && done(null),
+          }),
+      })
+      sheet.mount(host)
+    })
+  },
+}
+
+let backend: UiBackend = browserUi
+
+export function useUiBackend(b: UiBackend): void {
+  backend = b
+}
+
+export const ui = {
+  /** A transient message; a plain text shows without icon. */
+  toast(opts: string | ToastOptions): void {
+    const o = typeof opts === 'string' ? { title: opts } : opts
+    const duration = o.duration ?? 1500
+    backend.toast({ title: String(o.title ?? ''), icon: o.icon ?? 'none', duration })
+    if (o.url) {
+      const url = o.url
+      setTimeout(() => router.open(url).catch(() => router.switchTab(url).catch(() => undefined)), duration)
+    }
+  },
+  success(title: string, duration?: number): void {
+    ui.toast({ title, icon: 'success', duration })
+  },
+  modal(opts: ModalOptions): Promise<ModalResult> {
+    return backend.modal({
+      title: opts.title ?? '',
+      content: opts.content,
+      showCancel: opts.showCancel ?? true,
+      confirmText: opts.confirmText ?? '确定',
+      cancelText: opts.cancelText ?? '取消',
+    })
+  },
+  showLoading(title = '加载中'): void {
+    backend.showLoading(title)
+  },
+  hideLoading(): void {
+    backend.hideLoading()
+  },
+  actionSheet(items: string[], title = ''): Promise<number | null> {
+    return backend.actionSheet(items, title)
+  },
+}

@@ -1,0 +1,29 @@
+// Where each route's screen comes from: src/<route path>.vue, one lazy chunk per route folder.
+
+import { defineComponent, h, type Component } from 'vue'
+import type { RouteEntry } from '@/routes'
+import PlainScreen from '@/components/common/PlainScreen.vue'
+
+const modules = import.meta.glob<{ default: Component }>([
+  './pages/*/*.vue',
+  './pagesSundry/*/*.vue',
+  './pagesExtension/*/*.vue',
+  './pagesFm/*/*.vue',
+  './recommend/*/*.vue',
+  './tolvin/pages/*.vue',
+  './my/pages/*.vue',
+  '!./**/*.test.*',
+])
+
+export function hasScreen(routePath: string): boolean {
+  return `./${routePath}.vue` in modules
+}
+
+export async function loadScreen(routePath: string, route: RouteEntry): Promise<Component> {
+  const load = modules[`./${routePath}.vue`]
+  if (load) return (await load()).default
+  return defineComponent({
+    name: 'PlainScreen:' + routePath,
+    render: () => h(PlainScreen, { title: route.navigationBarTitleText, custom: route.navigationStyle === 'custom' }),
+  })
+}

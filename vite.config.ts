@@ -1,0 +1,47 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import pkg from './package.json' with { type: 'json' }
+
+// Screens live at src/<package>/<folder>/<screen>.vue; every route folder becomes one lazy chunk.
+function routeFolderChunk(id: string): string | null {
+  const m = /\/src\/(pages|pagesSundry|pagesExtension|pagesFm|recommend|tolvin|my)\/([^/]+)\//.exec(id)
+  return m ? `${m[1]}-${m[2]}` : null
+}
+
+export default defineConfig({
+  plugins: [
+    vue(),
+    Components({
+      resolvers: [VantResolver()],
+      dirs: ['src/components'],
+      dts: 'components.d.ts',
+    }),
+  ],
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+  },
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  build: {
+    target: 'es2022',
+    rolldownOptions: {
+      output: {
+        advancedChunks: {
+          groups: [{ name: (id: string) => routeFolderChunk(id), test: /\/src\// }],
+        },
+      },
+    },
+  },
+  test: {
+    environment: 'happy-dom',
+    globals: true,
+    include: ['src/**/*.test.ts', 'devserver/**/*.test.ts'],
+    setupFiles: ['src/platform/testing/setup.ts'],
+    restoreMocks: true,
+    server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
+  },
+})
