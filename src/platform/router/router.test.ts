@@ -111,7 +111,7 @@ describe('router operations', () => {
     await router.relaunch('/pagesSundry/perfect/perfect')
     await router.open('/pagesSundry/applyFor/applyStamp1?type=2')
     const pages = router.getCurrentPages()
-    pages[pages.length - 2].$vm.$data.note = '13800138000'
+    ;(pages[pages.length - 2].$vm.$data as { note: string }).note = '13800138000'
     await router.back()
     await settle()
     expect(document.querySelector('.screen')!.textContent).toContain('13800138000')

@@ -1,7 +1,7 @@
 // A scripted server: it answers by method and path, and a request that nobody scripted fails the
 // test with its path named.
 
-import { encodeParams, NetworkError, type DownloadRequest, type DownloadResult, type HttpRequest, type HttpResponse, type HttpTransport, type UploadRequest } from '../http'
+import { appendQuery, encodeParams, NetworkError, type DownloadRequest, type DownloadResult, type HttpRequest, type HttpResponse, type HttpTransport, type UploadRequest } from '../http'
 
 export type Route = `${'GET' | 'POST'} ${string}`
 
@@ -99,13 +99,15 @@ export class ScriptedServer implements HttpTransport {
   }
 
   request(req: HttpRequest): Promise<HttpResponse> {
-    const url = new URL(req.url, 'http://localhost')
+    // A GET carries its parameters in the address, as it does on the wire.
+    const wireUrl = req.method === 'GET' ? appendQuery(req.url, req.data) : req.url
+    const url = new URL(wireUrl, 'http://localhost')
     const sent: SentRequest = {
       method: req.method,
       path: url.pathname,
-      params: toParams(req.data, url.search),
+      params: toParams(req.method === 'GET' ? {} : req.data, url.search),
       headers: { ...req.headers },
-      url: req.url,
+      url: wireUrl,
     }
     return this.answer(sent)
   }

@@ -1,0 +1,50 @@
+// Server replies and stored records that many tests start from.
+
+import { storage } from '../storage'
+import { testPlatform } from './index'
+
+export const OSS = 'https://oss.test'
+
+/** A signed-in listener as the sign-in replies return the record. */
+export const listenerRecord = {
+  id: 21,
+  apploginid: 'L21',
+  nickname: '小雨',
+  avatar: '/uploads/20240101/0123456789abcdef0123456789abcdef.png',
+  phone: '13800138021',
+  code: '100021',
+  type: 2,
+  qingting_type: 1,
+  kefu_code: 'K21',
+  is_pass: 1,
+  pay_pass: 1,
+  wechat: 0,
+  uid: 21,
+}
+
+export const confiderRecord = {
+  ...listenerRecord,
+  id: 11,
+  apploginid: 'C11',
+  nickname: '阿青',
+  phone: '13800138011',
+  code: '100011',
+  type: 1,
+  kefu_code: 'K11',
+  uid: 11,
+}
+
+/** Stores a signed-in user the way the sign-in completion does. */
+export function signIn(record: Record<string, unknown> = listenerRecord): void {
+  storage.set('uuid', 'uuid-' + record.apploginid)
+  storage.set('apploginid', record.apploginid)
+  storage.set('loginData', record)
+}
+
+/** The replies of the launch sequence and of the IM connection's requests. */
+export function scriptShell(opts: { oss?: string } = {}): void {
+  const { server } = testPlatform()
+  server.reply('GET /index.php/index/index/oss', { code: 0, msg: '', data: { oss: opts.oss ?? OSS } })
+  server.reply('GET /index.php/index/login/installs', { code: 0, msg: '已是最新版本', data: '' })
+  server.reply('GET /index.php/index/index/call_connect', { code: 0, msg: '', data: '' })
+}
