@@ -12,7 +12,10 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     CachedImage: typeof import('./src/components/common/CachedImage.vue')['default']
+    PagedList: typeof import('./src/components/list/PagedList.vue')['default']
     PlainScreen: typeof import('./src/components/common/PlainScreen.vue')['default']
+    RichText: typeof import('./src/components/common/RichText.vue')['default']
+    VanEmpty: typeof import('vant/es')['Empty']
     VanNavBar: typeof import('vant/es')['NavBar']
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
   }

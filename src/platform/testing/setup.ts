@@ -6,6 +6,11 @@ import { installTestPlatform, testPlatform } from './index'
 import { stopApp } from './app'
 import { resetConnection } from '@/common/socket'
 import { resetCalleeCall } from '@/common/calleeCall'
+import { JSDOM } from 'jsdom'
+import { usePurifierWindow } from '@/common/richText'
+
+// happy-dom's tree walking lets the sanitiser miss nodes; it parses in a jsdom document instead.
+usePurifierWindow(new JSDOM('').window as never)
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })

@@ -1,0 +1,113 @@
+import { describe, expect, test } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import { settle } from '@/platform/testing'
+import { createPager } from './pager'
+import PagedList from './PagedList.vue'
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+describe('pager', () => {
+  test('pages come in order; an empty or short page ends the list', async () => {
+    const pages: Record<number, number[]> = { 1: [1, 2, 3], 2: [4, 5, 6], 3: [7] }
+    const shown: number[] = []
+    const pager = createPager((n) => Promise.resolve(pages[n] ?? []), { onRows: (rows, _p, replaced) => (replaced ? shown.splice(0, shown.length, ...rows) : shown.push(...rows)) })
+    await pager.more()
+    await pager.more()
+    await pager.more()
+    expect(pager.state).toBe('done')
+    await pager.more()
+    expect(shown).toEqual([1, 2, 3, 4, 5, 6, 7])
+  })
+
+  test('the replies of a start that a reload superseded are dropped', async () => {
+    const slow = deferred<string[]>()
+    const shown: string[][] = []
+    let calls = 0
+    const pager = createPager((n) => (++calls === 1 ? slow.promise : Promise.resolve([`new ${n}`])), { onRows: (rows) => shown.push(rows) })
+    const first = pager.reload()
+    await pager.reload()
+    slow.resolve(['old 1'])
+    await first
+    expect(shown).toEqual([['new 1']])
+  })
+
+  test('a failed page keeps what is shown and is asked for again', async () => {
+    let fail = true
+    const shown: number[] = []
+    const pager = createPager(
+      (n) => (n === 2 && fail ? Promise.reject(new Error('no network')) : Promise.resolve(n === 1 ? [1, 2] : [3, 4])),
+      { onRows: (rows) => shown.push(...rows) },
+    )
+    await pager.more()
+    await pager.more()
+    expect(pager.state).toBe('error')
+    fail = false
+    await pager.more()
+    expect(shown).toEqual([1, 2, 3, 4])
+  })
+
+  test('rows seen on an earlier page are not shown twice', async () => {
+    const shown: { id: number }[] = []
+    const pages: Record<number, { id: number }[]> = { 1: [{ id: 1 }, { id: 2 }], 2: [{ id: 2 }, { id: 3 }] }
+    const pager = createPager((n) => Promise.resolve(pages[n]), { onRows: (rows) => shown.push(...rows) }, (r) => r.id)
+    await pager.more()
+    await pager.more()
+    expect(shown.map((r) => r.id)).toEqual([1, 2, 3])
+  })
+})
+
+describe('PagedList', () => {
+  function host(fetch: (n: number) => Promise<unknown[] | null>, chat = false) {
+    return mount(
+      defineComponent({
+        data: () => ({ rows: [] as { id: number; text: string }[] }),
+        render() {
+          return h(PagedList, {
+            ref: 'paging',
+            modelValue: this.rows,
+            'onUpdate:modelValue': (v: { id: number; text: string }[]) => (this.rows = v),
+            fetch,
+            chat,
+            rowKey: 'id',
+          }, { row: ({ row }: { row: { text: string } }) => h('p', { class: 'row' }, row.text) })
+        },
+      }),
+      { attachTo: document.body },
+    )
+  }
+  const texts = (w: ReturnType<typeof host>) => w.findAll('.row').map((r) => r.text())
+
+  test('loads page 1 on mount, the next page on "加载更多", and says when there is nothing', async () => {
+    const w = host((n) => Promise.resolve(n === 1 ? [{ id: 1, text: 'a' }, { id: 2, text: 'b' }] : n === 2 ? [{ id: 3, text: 'c' }] : []))
+    await settle()
+    expect(texts(w)).toEqual(['a', 'b'])
+    await w.find('.paged-list__retry').trigger('click')
+    await settle()
+    expect(texts(w)).toEqual(['a', 'b', 'c'])
+    expect(w.text()).toContain('没有更多了')
+    const empty = host(() => Promise.resolve([]))
+    await settle()
+    expect(empty.text()).toContain('暂无数据')
+  })
+
+  test('chat mode shows the newest row at the bottom, older pages above, live rows appended', async () => {
+    const pages: Record<number, { id: number; text: string }[]> = {
+      1: [{ id: 4, text: 'd' }, { id: 3, text: 'c' }],
+      2: [{ id: 2, text: 'b' }, { id: 1, text: 'a' }],
+    }
+    const w = host((n) => Promise.resolve(pages[n] ?? []), true)
+    await settle()
+    expect(texts(w)).toEqual(['c', 'd'])
+    await (w.vm.$refs.paging as { more(): Promise<void> }).more()
+    await settle()
+    expect(texts(w)).toEqual(['a', 'b', 'c', 'd'])
+    ;(w.vm.$refs.paging as { addChatRecord(r: unknown): void }).addChatRecord({ id: 5, text: 'e' })
+    await settle()
+    expect(texts(w)).toEqual(['a', 'b', 'c', 'd', 'e'])
+  })
+})
