@@ -24,7 +24,8 @@ afterEach(() => {
   resetCalleeCall()
   vi.clearAllTimers()
   vi.useRealTimers()
-  document.body.innerHTML = ''
+  // Test files of the node environment (the development back end) have no document.
+  if (typeof document !== 'undefined') document.body.innerHTML = ''
   if (p.server.unscripted.length) throw new Error(`requests nobody scripted: ${[...new Set(p.server.unscripted)].join(', ')}`)
   if (p.errors.length) throw p.errors[0]
 })
