@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { storage } from '@/platform'
 import { clock, settle, testPlatform } from '@/platform/testing'
 import { openScreen, runningApp, startApp } from '@/platform/testing/app'
-import { confiderRecord, listenerRecord, OSS, scriptShell, signIn } from '@/platform/testing/fixtures'
+import { confiderRecord, listenerRecord, OSS, scriptHomeTab, scriptShell, signIn } from '@/platform/testing/fixtures'
 import { closeConnection, createReconnectPacer, send } from '@/common/socket'
 import { deepLinkTarget, getApp } from './App'
 
@@ -63,7 +63,7 @@ describe('launch sequence', () => {
   ])('%s keeps the previous base and writes no flag', async (_name, script) => {
     storage.set('oss', 'https://old.oss')
     script()
-    testPlatform().server.reply('GET /index.php/index/login/installs', { code: 0, msg: '', data: '' })
+    scriptHomeTab()
     await startApp()
     expect(storage.get('oss')).toBe('https://old.oss')
     expect(storage.get('firstflg')).toBe('')
@@ -81,7 +81,11 @@ describe('launch sequence', () => {
   test('the version check of the launch sends the version and the type "Quenlo"', async () => {
     scriptShell()
     await startApp()
-    expect(testPlatform().server.sent('GET /index.php/index/login/installs')).toEqual([{ version: '1.0.0', type: 'Quenlo' }])
+    // The home tab checks again on its first display, with its own type.
+    expect(testPlatform().server.sent('GET /index.php/index/login/installs')).toEqual([
+      { version: '1.0.0', type: 'Quenlo' },
+      { version: '1.0.0', type: 'pellowin' },
+    ])
   })
 
   test('returning to the foreground brings a running call screen back', async () => {
@@ -196,6 +200,8 @@ describe('dispatcher', () => {
     ['remind', 'commonChange', 1, 0],
   ])('a "%s" frame while %s is %j plays %i tones', async (type, key, value, tones) => {
     const conn = await connected()
+    // The home tab turned both switches on; only the one of the frame's kind counts.
+    storage.set(key === 'commonChange' ? 'newOrdersChange' : 'commonChange', false)
     storage.set(key, value)
     conn.push({ type })
     expect(testPlatform().sounds).toEqual(Array(tones).fill(`${OSS}/static/warningTone.mp3`))

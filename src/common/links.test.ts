@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { testPlatform } from '@/platform/testing'
 import { openScreen, runningApp } from '@/platform/testing/app'
+import { scriptHomeTab } from '@/platform/testing/fixtures'
 import RichText from '@/components/common/RichText.vue'
 import { openServerRoute } from './links'
 import { textFormat } from './richText'
@@ -16,6 +17,7 @@ describe('routes from the server', () => {
     ['vardelune://mood//id=1', 'refused', 'pages/index/index'],
     ['', 'refused', 'pages/index/index'],
   ])('%s is %s', async (target, outcome, top) => {
+    scriptHomeTab()
     await openScreen('/pages/index/index')
     await expect(openServerRoute(target)).resolves.toBe(outcome)
     expect(runningApp().router.top()!.routePath).toBe(top)

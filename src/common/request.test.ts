@@ -3,6 +3,7 @@ import { config } from '@/config'
 import { router, storage } from '@/platform'
 import { clock, settle, testPlatform } from '@/platform/testing'
 import { openScreen } from '@/platform/testing/app'
+import { scriptHomeTab } from '@/platform/testing/fixtures'
 import { apiGet, getAvatar, plainRequest, sendRequest, uploadAllToServer, uploadToServer } from './request'
 import { aCache, whileOpen } from './screen'
 
@@ -43,6 +44,7 @@ describe('sendRequest and plainRequest', () => {
   test('code 41009 shows the sign-in prompt once per reply and still completes the caller', async () => {
     const { server, ui } = testPlatform()
     server.reply('POST /index.php/index/user/index', { code: 41009, msg: '请登录', data: '' })
+    scriptHomeTab()
     await openScreen('/pages/index/index')
     const [a, b] = await Promise.all([sendRequest({ url: '/index.php/index/user/index' }), sendRequest({ url: '/index.php/index/user/index' })])
     expect(a.data.code).toBe(41009)
@@ -180,6 +182,7 @@ describe('screen members', () => {
   test('a reply that arrives after its screen closed does nothing to that screen', async () => {
     const { server } = testPlatform()
     const held = server.hold('POST /index.php/index/order/chat')
+    scriptHomeTab()
     await openScreen('/pages/index/index')
     const below = await openScreen('/pagesSundry/search/search')
     let completed = false

@@ -26,6 +26,7 @@ declare module 'vue' {
     onUnload?(): void
     onPullDownRefresh?(): void
     onReachBottom?(): void
+    onPageScroll?(scroll: { scrollTop: number }): void
     onBackPress?(options: { from: string }): boolean | void
     onNavigationBarButtonTap?(button: { index: number; text: string }): void
   }

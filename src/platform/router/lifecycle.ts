@@ -11,6 +11,7 @@ export const PAGE_HOOKS = [
   'onUnload',
   'onPullDownRefresh',
   'onReachBottom',
+  'onPageScroll',
   'onBackPress',
   'onNavigationBarButtonTap',
 ] as const

@@ -3,6 +3,7 @@ import { describe, expect, test } from 'vitest'
 import { routes } from '@/routes'
 import { settle } from '@/platform/testing'
 import { openScreen, runningApp } from '@/platform/testing/app'
+import { scriptHomeTab } from '@/platform/testing/fixtures'
 import { AppShell, installPageHookMerging, installRouter, parseQuery, resolveTarget, type Router } from './index'
 import { resolvePath } from './resolve'
 
@@ -199,10 +200,26 @@ describe('router operations', () => {
     expect(refreshed).toEqual(['refresh'])
     expect(r.top()!.state.refreshing).toBe(false)
   })
+
+  test('scrolling the page body tells the shown screen how far it is scrolled', async () => {
+    const seen: number[] = []
+    const { router } = recordingRouter({
+      onPageScroll(this: unknown, e: { scrollTop: number }) {
+        seen.push(e.scrollTop)
+      },
+    })
+    await router.relaunch('/pagesSundry/search/search')
+    await settle()
+    const body = document.querySelector<HTMLElement>('.page-frame__body')!
+    body.scrollTop = 138
+    body.dispatchEvent(new Event('scroll'))
+    expect(seen).toEqual([138])
+  })
 })
 
 describe('title bars and the tab bar in the app', () => {
   test('the home tab shows the three tabs, and a tap switches tabs', async () => {
+    scriptHomeTab()
     const home = await openScreen('/pages/index/index')
     const tabs = [...document.querySelectorAll('.tab-bar__text')].map((t) => t.textContent)
     expect(tabs).toEqual(['倾诉', '消息', '我的'])
@@ -213,6 +230,7 @@ describe('title bars and the tab bar in the app', () => {
   })
 
   test('a screen with the platform bar shows its title; a custom-bar screen draws its own', async () => {
+    scriptHomeTab()
     await openScreen('/pages/index/index')
     const test = await openScreen('/pagesSundry/test/test')
     expect(test.find('.page-frame__bar')).not.toBeNull()

@@ -41,8 +41,21 @@ export function signIn(record: Record<string, unknown> = listenerRecord): void {
   storage.set('loginData', record)
 }
 
-/** The replies of the launch sequence and of the IM connection's requests. */
+/** The reads of the home tab, answered with nothing to show or store; a test's own replies
+ *  to these routes take precedence. */
+export function scriptHomeTab(): void {
+  const { server } = testPlatform()
+  server.fallback('GET /index.php/index/login/open', { code: 0, msg: '', data: '' })
+  server.fallback('GET /index.php/index/index/home', { code: 0, msg: '', data: '' })
+  server.fallback('GET /index.php/index/index/hot_keyword', { code: 0, msg: '', data: { hot_keyword: {} } })
+  server.fallback('GET /index.php/index/login/index', { code: 0, msg: '', data: '' })
+  server.fallback('GET /index.php/index/order/unread', { code: 0, msg: '', data: 0 })
+  server.fallback('GET /index.php/index/login/installs', { code: 0, msg: '已是最新版本', data: '' })
+}
+
+/** The replies of the launch sequence (which ends on the home tab) and of the IM connection's requests. */
 export function scriptShell(opts: { oss?: string } = {}): void {
+  scriptHomeTab()
   const { server } = testPlatform()
   server.reply('GET /index.php/index/index/oss', { code: 0, msg: '', data: { oss: opts.oss ?? OSS } })
   server.reply('GET /index.php/index/login/installs', { code: 0, msg: '已是最新版本', data: '' })

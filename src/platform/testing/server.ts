@@ -26,6 +26,8 @@ interface Script {
   /** Remaining uses; Infinity by default. */
   times: number
   held: boolean
+  /** Answers only when no other script of the route is left. */
+  fallback: boolean
 }
 
 export interface HeldReply {
@@ -51,7 +53,12 @@ export class ScriptedServer implements HttpTransport {
 
   /** Answers every request of the route with the body (JSON), or with what the function returns. */
   reply(route: Route, answer: Answer, opts: { status?: number; times?: number } = {}): this {
-    return this.script(route, { answer, status: opts.status ?? 200, fail: false, times: opts.times ?? Infinity, held: false })
+    return this.script(route, { answer, status: opts.status ?? 200, fail: false, times: opts.times ?? Infinity, held: false, fallback: false })
+  }
+
+  /** Answers the route only while the test scripted nothing else for it (shared fixtures use it). */
+  fallback(route: Route, answer: Answer): this {
+    return this.script(route, { answer, status: 200, fail: false, times: Infinity, held: false, fallback: true })
   }
 
   /** Answers once; later requests go to the scripts after it. */
@@ -61,12 +68,12 @@ export class ScriptedServer implements HttpTransport {
 
   /** Requests of the route get no response at all (no network, time-out). */
   failWith(route: Route): this {
-    return this.script(route, { answer: null, status: 0, fail: true, times: Infinity, held: false })
+    return this.script(route, { answer: null, status: 0, fail: true, times: Infinity, held: false, fallback: false })
   }
 
   /** Requests of the route wait until the test answers them. */
   hold(route: Route): HeldReply {
-    this.script(route, { answer: null, status: 200, fail: false, times: Infinity, held: true })
+    this.script(route, { answer: null, status: 200, fail: false, times: Infinity, held: true, fallback: false })
     const queue = () => this.waiting.get(route) ?? []
     const settleAll = async (r: () => HttpResponse | Error) => {
       const list = queue().splice(0)
@@ -147,7 +154,7 @@ export class ScriptedServer implements HttpTransport {
     this.requests.push(sent)
     const route = `${sent.method} ${sent.path}` as Route
     const list = this.scripts.get(route) ?? []
-    const script = list.find((s) => s.times > 0)
+    const script = list.find((s) => s.times > 0 && !s.fallback) ?? list.find((s) => s.fallback)
     if (!script) {
       this.unscripted.push(route)
       return Promise.reject(new NetworkError(`unscripted request ${route}`))
