@@ -11,6 +11,8 @@ import { useUiBackend } from '../ui'
 import { useSystemBackend, type SystemBackend, type SystemInfo } from '../system'
 import { useDeviceBackend } from '../device'
 import { useMediaBackend } from '../media'
+import { usePermissionBackend } from '../permissions'
+import { useDiallerBackend } from '../dialler'
 import { useErrorReporter } from '../errors'
 import { events } from '../events'
 import { provideNative } from '../native/bridge'
@@ -18,10 +20,12 @@ import type { CallPluginResult, CallScreenOptions } from '../native/callScreen'
 import { ScriptedServer } from './server'
 import { TestSocket } from './socket'
 import { TestUi } from './ui'
+import { TestDialler, TestPermissions, TestSignInServices } from './signInServices'
 
 export { ScriptedServer, type Route } from './server'
 export { TestSocket, TestConnection } from './socket'
 export { TestUi } from './ui'
+export { TestSignInServices, TestPermissions, TestDialler, type Outcome } from './signInServices'
 
 export class TestSystem implements SystemBackend {
   network = 'wifi'
@@ -90,6 +94,9 @@ export interface TestPlatform {
   system: TestSystem
   sounds: string[]
   callScreen: TestCallScreen
+  signInServices: TestSignInServices
+  permissions: TestPermissions
+  dialler: TestDialler
   errors: unknown[]
 }
 
@@ -104,6 +111,9 @@ export function installTestPlatform(): TestPlatform {
     system: new TestSystem(),
     sounds: [],
     callScreen: new TestCallScreen(),
+    signInServices: new TestSignInServices(),
+    permissions: new TestPermissions(),
+    dialler: new TestDialler(),
     errors: [],
   }
   useStorageBackend(p.storage)
@@ -119,6 +129,9 @@ export function installTestPlatform(): TestPlatform {
     },
   })
   provideNative('callScreen', p.callScreen.facility)
+  for (const [name, facility] of Object.entries(p.signInServices.facilities)) provideNative(name, facility)
+  usePermissionBackend(p.permissions)
+  useDiallerBackend(p.dialler)
   useErrorReporter((where, error) => p.errors.push(Object.assign(error instanceof Error ? error : new Error(String(error)), { where })))
   events.reset()
   active = p

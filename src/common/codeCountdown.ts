@@ -1,0 +1,48 @@
+// The SMS code button's countdown: ready, counting down once a second, ready again. The screen
+// shows the text it reports and starts it only after the server sent a code.
+
+export const COUNTDOWN_SECONDS = 60
+
+export const COUNTDOWN_TEXT = {
+  start: '获取验证码',
+  counting: (seconds: number) => `${seconds}秒后重新获取`,
+  end: '重新获取',
+}
+
+export interface CodeCountdown {
+  /** Not counting: a code may be requested. */
+  readonly canGetCode: boolean
+  start(): void
+  /** Stops counting and forgets the timer (the screen closed). */
+  reset(): void
+}
+
+export function createCodeCountdown(onText: (text: string) => void, seconds = COUNTDOWN_SECONDS): CodeCountdown {
+  let timer: ReturnType<typeof setInterval> | null = null
+  let left = 0
+  onText(COUNTDOWN_TEXT.start)
+  const stop = () => {
+    if (timer) clearInterval(timer)
+    timer = null
+  }
+  return {
+    get canGetCode() {
+      return timer === null
+    },
+    start() {
+      if (timer) return
+      left = seconds
+      onText(COUNTDOWN_TEXT.counting(left))
+      timer = setInterval(() => {
+        left--
+        if (left > 0) return onText(COUNTDOWN_TEXT.counting(left))
+        stop()
+        onText(COUNTDOWN_TEXT.end)
+      }, 1000)
+    },
+    reset() {
+      stop()
+      onText(COUNTDOWN_TEXT.start)
+    },
+  }
+}

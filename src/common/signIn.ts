@@ -1,0 +1,199 @@
+// The stored identity and the sign-in completion that every sign-in screen ends in.
+//
+// The new record is stored before the IM connection is closed: the connection opens again at
+// once and its "login" frame is built from `loginData`, so it logs in as the new user.
+
+import type { ComponentPublicInstance } from 'vue'
+import { getCurrentPages, isEmpty, router, storage, system, ui } from '@/platform'
+import { closeConnection } from './socket'
+
+/** The signed-in account as the sign-in replies return it; stored whole under `loginData`. */
+export interface LoginRecord {
+  id: number
+  apploginid: string
+  nickname: string
+  avatar: string
+  phone: string
+  code: unknown
+  /** 1 confider, 2 listener. */
+  type: number
+  /** 1 倾听师, 2 咨询师. */
+  qingting_type: number
+  kefu_code: string
+  is_pass: number
+  pay_pass: number
+  wechat: number
+  uid: unknown
+  coupon_list?: unknown[]
+  coupon_display?: number
+  yueshou_show?: number
+  [field: string]: unknown
+}
+
+/** The storage keys of the signed-in identity. */
+export const SIGN_IN_KEYS = {
+  loginData: 'loginData',
+  apploginid: 'apploginid',
+  uuid: 'uuid',
+  isLogin: 'is_login',
+  yueshouShow: 'yueshou_show',
+  clientid: 'clientid',
+  wenxintishi: 'wenxintishi',
+  uuid1: 'uuid1',
+} as const
+
+/** A user counts as signed in while a login id is stored. */
+export function isSignedIn(): boolean {
+  return !isEmpty(storage.get(SIGN_IN_KEYS.apploginid))
+}
+
+/** The mainland mobile-number test used before every code request and SMS sign-in. */
+export function isMobile(value: unknown): boolean {
+  return typeof value === 'string' && /^1[3-9]\d{9}$/.test(value)
+}
+
+/** A reply's `data` that can be stored as the signed-in record. */
+export function isLoginRecord(data: unknown): data is LoginRecord {
+  return !!data && typeof data === 'object' && !Array.isArray(data) && !isEmpty((data as LoginRecord).apploginid)
+}
+
+/** One write of the completion, or the account sign-in's refresh of the record between writes. */
+type Step = 'uuid' | 'loginData' | 'apploginid' | 'yueshou_show' | 'is_login' | 'refresh'
+
+type Landing =
+  | { kind: 'back' }
+  | { kind: 'restart'; afterMs: number }
+  | { kind: 'homeTab' }
+  | { kind: 'relaunchHome'; afterMs: number }
+
+export interface Completion {
+  /** A success toast with the reply's `msg`. */
+  toast: boolean
+  /** Keys removed at once, before the delay. */
+  clearFirst: string[]
+  delayMs: number
+  /** The writes after the delay, in this order. */
+  steps: Step[]
+  landing: Landing
+}
+
+const STORE_ALL: Step[] = ['uuid', 'loginData', 'apploginid', 'yueshou_show', 'is_login']
+
+/** What each sign-in screen does when the server accepted it. */
+export const COMPLETIONS = {
+  /** pagesSundry/login/phone: SMS, WeChat, Apple and one-click. */
+  phone: { toast: true, clearFirst: ['uuid'], delayMs: 1000, steps: STORE_ALL, landing: { kind: 'back' } },
+  /** pagesSundry/login/register. */
+  register: { toast: true, clearFirst: ['uuid'], delayMs: 1000, steps: STORE_ALL, landing: { kind: 'restart', afterMs: 3000 } },
+  /** pagesSundry/login/register2: phone binding after WeChat. */
+  bindPhone: { toast: true, clearFirst: ['uuid'], delayMs: 1000, steps: STORE_ALL, landing: { kind: 'homeTab' } },
+  /** pagesSundry/login/login: password sign-in. */
+  password: { toast: true, clearFirst: [], delayMs: 0, steps: STORE_ALL, landing: { kind: 'restart', afterMs: 3000 } },
+  /** pagesSundry/login/accountLogin: the record is fetched again once the login id is stored. */
+  account: {
+    toast: true,
+    clearFirst: ['uuid'],
+    delayMs: 1000,
+    steps: ['uuid', 'refresh', 'loginData', 'apploginid', 'yueshou_show'],
+    landing: { kind: 'restart', afterMs: 3000 },
+  },
+  /** my/pages/roles: a persona replaces the record without a server call. */
+  persona: {
+    toast: false,
+    clearFirst: ['uuid', 'loginData', 'apploginid'],
+    delayMs: 0,
+    steps: ['uuid', 'loginData', 'apploginid'],
+    landing: { kind: 'relaunchHome', afterMs: 1000 },
+  },
+} satisfies Record<string, Completion>
+
+export type SignInWay = keyof typeof COMPLETIONS
+
+export interface CompletionOptions {
+  /** The sign-in screen; the landing "back" closes this screen, whatever lies on top of it. */
+  screen?: ComponentPublicInstance
+  /** The account sign-in's refresh: the full record for the stored login id, or null. */
+  refresh?: (loginId: string) => Promise<LoginRecord | null>
+}
+
+function wait(ms: number): Promise<void> {
+  return ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve()
+}
+
+function write(step: Exclude<Step, 'refresh'>, record: LoginRecord): void {
+  switch (step) {
+    case 'uuid':
+      return storage.set(SIGN_IN_KEYS.uuid, record.apploginid)
+    case 'loginData':
+      return storage.set(SIGN_IN_KEYS.loginData, record)
+    case 'apploginid':
+      return storage.set(SIGN_IN_KEYS.apploginid, record.apploginid)
+    case 'yueshou_show':
+      return storage.set(SIGN_IN_KEYS.yueshouShow, record.yueshou_show ?? '')
+    case 'is_login':
+      return storage.set(SIGN_IN_KEYS.isLogin, '1')
+  }
+}
+
+/** Closes the sign-in screen: as many screens back as lie on it, itself included. */
+function closeScreen(screen: ComponentPublicInstance | undefined): Promise<void> {
+  if (!screen) return router.back(1)
+  const pages = getCurrentPages()
+  const at = pages.findIndex((p) => p.$vm === screen)
+  // The user may already have left it during the delay: then nothing more closes.
+  if (at < 0) return Promise.resolve()
+  return router.back(pages.length - at)
+}
+
+function land(landing: Landing, screen: ComponentPublicInstance | undefined): void {
+  const quietly = (p: Promise<void>) => void p.catch(() => undefined)
+  switch (landing.kind) {
+    case 'back':
+      return quietly(closeScreen(screen))
+    case 'homeTab':
+      return quietly(router.switchTab('/pages/index/index'))
+    case 'restart':
+      setTimeout(() => system.restart(), landing.afterMs)
+      return
+    case 'relaunchHome':
+      setTimeout(() => quietly(router.relaunch('/pages/index/index')), landing.afterMs)
+      return
+  }
+}
+
+/**
+ * Stores the accepted identity the way the sign-in screen `way` does and lands where it lands.
+ * Resolves true once the identity is stored; false when the account sign-in's refresh failed
+ * (its login id then stays under `uuid`, as the server gave it).
+ */
+export async function completeSignIn(way: SignInWay, record: LoginRecord, msg: string, opts: CompletionOptions = {}): Promise<boolean> {
+  const c: Completion = COMPLETIONS[way]
+  if (c.toast) ui.success(String(msg ?? ''))
+  for (const key of c.clearFirst) storage.remove(key)
+  await wait(c.delayMs)
+  let current = record
+  for (const step of c.steps) {
+    if (step !== 'refresh') {
+      write(step, current)
+      continue
+    }
+    const refreshed = opts.refresh ? await opts.refresh(current.apploginid).catch(() => null) : null
+    if (!isLoginRecord(refreshed)) return false
+    current = refreshed
+  }
+  closeConnection(1000)
+  land(c.landing, opts.screen)
+  return true
+}
+
+/** The leaving step of a sign-in screen: while a user is signed in, the screen below reloads
+ *  its data and then its list, each where it has them. */
+export function reloadScreenBelow(screen: ComponentPublicInstance): void {
+  if (!isSignedIn()) return
+  const below = getCurrentPages()
+    .filter((p) => p.$vm !== screen)
+    .pop()?.$vm as (ComponentPublicInstance & { getData?: unknown; pagingReload?: unknown }) | undefined
+  if (!below) return
+  if (typeof below.getData === 'function') below.getData()
+  if (typeof below.pagingReload === 'function') below.pagingReload()
+}
