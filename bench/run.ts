@@ -30,7 +30,8 @@ const sections: Section[] = [
       const verdict = r.jsKB <= JS_AIM_KB ? 'within the aim' : r.jsKB <= JS_BUDGET_KB ? 'within budget, above the aim' : 'OVER BUDGET'
       return [
         `JavaScript ${r.jsKB.toFixed(1)} KB, CSS ${r.cssKB.toFixed(1)} KB: ${verdict} (budget ${JS_BUDGET_KB} KB of JavaScript, aim ${JS_AIM_KB} KB)`,
-        ...(r.homeChunk ? [] : [`(${HOME_SCREEN} is not built yet: the home tab's plain screen is in the entry)`]),
+        ...(r.homeScreen ? [] : [`(the home tab has no screen of its own yet, ${HOME_SCREEN}: its plain screen is in the entry)`]),
+        ...(r.otherRouteFolders.length ? [`note: it also loads the route-folder chunks ${r.otherRouteFolders.join(', ')}`] : []),
         ...r.files.map((f) => `  ${f.file}  ${(f.gzipBytes / 1024).toFixed(1)} KB`),
       ]
     },
