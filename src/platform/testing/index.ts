@@ -21,11 +21,13 @@ import { ScriptedServer } from './server'
 import { TestSocket } from './socket'
 import { TestUi } from './ui'
 import { TestDialler, TestPermissions, TestSignInServices } from './signInServices'
+import { TestPayment } from './payment'
 
 export { ScriptedServer, type Route } from './server'
 export { TestSocket, TestConnection } from './socket'
 export { TestUi } from './ui'
 export { TestSignInServices, TestPermissions, TestDialler, type Outcome } from './signInServices'
+export { TestPayment } from './payment'
 
 export class TestSystem implements SystemBackend {
   network = 'wifi'
@@ -97,6 +99,7 @@ export interface TestPlatform {
   signInServices: TestSignInServices
   permissions: TestPermissions
   dialler: TestDialler
+  payment: TestPayment
   errors: unknown[]
 }
 
@@ -114,6 +117,7 @@ export function installTestPlatform(): TestPlatform {
     signInServices: new TestSignInServices(),
     permissions: new TestPermissions(),
     dialler: new TestDialler(),
+    payment: new TestPayment(),
     errors: [],
   }
   useStorageBackend(p.storage)
@@ -132,6 +136,7 @@ export function installTestPlatform(): TestPlatform {
   for (const [name, facility] of Object.entries(p.signInServices.facilities)) provideNative(name, facility)
   usePermissionBackend(p.permissions)
   useDiallerBackend(p.dialler)
+  provideNative('payment', p.payment.facility)
   useErrorReporter((where, error) => p.errors.push(Object.assign(error instanceof Error ? error : new Error(String(error)), { where })))
   events.reset()
   active = p
