@@ -5,24 +5,10 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { basename, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import type { LoginRecord } from '../src/common/signIn'
 
-/** A user as the sign-in replies return it (`LoginRecord`), kept whole. */
-export interface UserRow {
-  id: number
-  apploginid: string
-  nickname: string
-  avatar: string
-  phone: string
-  code: string
-  type: number
-  qingting_type: number
-  kefu_code: string
-  is_pass: number
-  pay_pass: number
-  wechat: number
-  uid: number
-  [field: string]: unknown
-}
+/** A user row is what the sign-in replies return, the app's `LoginRecord`, kept whole. */
+export type UserRow = LoginRecord
 
 /** The seeded tables. A new seed/<name>.json adds its table here. */
 export interface Tables {
