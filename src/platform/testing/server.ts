@@ -49,7 +49,7 @@ export class ScriptedServer implements HttpTransport {
   readonly unscripted: string[] = []
   private scripts = new Map<string, Script[]>()
   private waiting = new Map<string, { req: SentRequest; settle: (r: HttpResponse | Error) => void }[]>()
-  downloads = new Map<string, { status: number; blob: Blob }>()
+  downloads = new Map<string, { status: number; blob: Blob; fail?: boolean }>()
 
   /** Answers every request of the route with the body (JSON), or with what the function returns. */
   reply(route: Route, answer: Answer, opts: { status?: number; times?: number } = {}): this {
@@ -105,6 +105,12 @@ export class ScriptedServer implements HttpTransport {
     return this
   }
 
+  /** A download of the address gets no response at all. */
+  failDownload(url: string): this {
+    this.downloads.set(url, { status: 0, blob: new Blob([]), fail: true })
+    return this
+  }
+
   request(req: HttpRequest): Promise<HttpResponse> {
     // A GET carries its parameters in the address, as it does on the wire.
     const wireUrl = req.method === 'GET' ? appendQuery(req.url, req.data) : req.url
@@ -138,6 +144,7 @@ export class ScriptedServer implements HttpTransport {
       this.unscripted.push(`download ${req.url}`)
       return Promise.reject(new NetworkError(`unscripted download ${req.url}`))
     }
+    if (file.fail) return Promise.reject(new NetworkError('network failure'))
     req.onProgress?.(50)
     req.onProgress?.(100)
     return Promise.resolve({ statusCode: file.status, blob: file.blob })

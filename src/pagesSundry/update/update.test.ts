@@ -1,0 +1,107 @@
+import { describe, expect, test } from 'vitest'
+import { storage } from '@/platform'
+import { config } from '@/config'
+import { testPlatform } from '@/platform/testing'
+import { openScreen, runningApp } from '@/platform/testing/app'
+import { OSS } from '@/platform/testing/fixtures'
+import { packageRefusal } from './packageSource'
+
+const PACKAGE = `${OSS}/base/update/quenlo.wgt`
+
+async function hotUpdate(url: string, opts: { below?: boolean } = {}) {
+  storage.set('oss', OSS)
+  storage.set('updateUrl', url)
+  if (opts.below) await openScreen('/pagesSundry/search/search')
+  return openScreen('/pagesSundry/update/update')
+}
+
+describe('where a package may come from', () => {
+  const hosts = ['api.quenlo.test', 'oss.test', 'cdn.quenlo.test:8443']
+  test.each([
+    ['https://oss.test/p.wgt', null],
+    ['https://api.quenlo.test/p.wgt', null],
+    ['https://cdn.quenlo.test:8443/p.wgt', null],
+    ['http://oss.test/p.wgt', '更新地址不安全（需要https）'],
+    ['https://evil.test/p.wgt', '更新地址不在允许的服务器上'],
+    ['https://oss.test.evil.test/p.wgt', '更新地址不在允许的服务器上'],
+    ['/p.wgt', '更新地址无效'],
+  ])('%s → %s', (address, refusal) => {
+    expect(packageRefusal(address, hosts)).toBe(refusal)
+  })
+})
+
+describe('hot update screen', () => {
+  test('downloads with progress, installs with force and restarts', async () => {
+    const { server, system } = testPlatform()
+    const file = new Blob(['pkg'])
+    server.serveFile(PACKAGE, file)
+    const screen = await hotUpdate(PACKAGE, { below: true })
+    expect(screen.text()).toContain('更新资源包')
+    expect(screen.text()).toContain('资源包更新中...')
+    expect(screen.text()).toContain('100%')
+    expect(screen.find<HTMLImageElement>('.hot-update__picture')!.getAttribute('src')).toBe(`${OSS}/base/2022428/1651146455215.jpg`)
+    expect(system.installed).toEqual([{ file, force: true }])
+    expect(system.restarts).toBe(1)
+    await runningApp().router.userBack()
+    expect(screen.isOpen).toBe(true)
+  })
+
+  test('without a stored address nothing happens and back stays blocked', async () => {
+    const { system, ui } = testPlatform()
+    const screen = await hotUpdate('', { below: true })
+    await runningApp().router.userBack()
+    expect(screen.isOpen).toBe(true)
+    expect(system.installed).toEqual([])
+    expect(ui.modals()).toEqual([])
+  })
+
+  test.each([
+    ['an http address', 'http://oss.test/p.wgt', () => undefined, '更新地址不安全（需要https）'],
+    ['a foreign host', 'https://evil.test/p.wgt', () => undefined, '更新地址不在允许的服务器上'],
+    ['a download answered 404', PACKAGE, () => testPlatform().server.serveFile(PACKAGE, new Blob([]), 404), '下载失败（HTTP 404）'],
+    ['a download that fails', PACKAGE, () => testPlatform().server.failDownload(PACKAGE), '下载失败，请检查网络后重试'],
+    [
+      'a failed installation',
+      PACKAGE,
+      () => {
+        testPlatform().server.serveFile(PACKAGE, new Blob(['pkg']))
+        testPlatform().system.installFailure = '资源包版本不匹配'
+      },
+      '资源包版本不匹配',
+    ],
+  ])('%s shows "更新失败" with the reason, installs nothing unchecked and lets the user leave', async (_name, url, script, reason) => {
+    const { ui, system } = testPlatform()
+    script()
+    const screen = await hotUpdate(url, { below: true })
+    expect(ui.modalLog).toEqual([{ title: '更新失败', content: reason, showCancel: false, confirmText: '确定', cancelText: '取消' }])
+    expect(system.restarts).toBe(0)
+    if (!url.startsWith('https://oss.test')) expect(system.installed).toEqual([])
+    await runningApp().router.userBack()
+    expect(screen.isOpen).toBe(false)
+  })
+})
+
+describe('whole-app update screen', () => {
+  test('shows the picture under the API base (stored at start-up as imgUrl) and, without a query, the title line "版本更新"; the button opens the package address', async () => {
+    const { system } = testPlatform()
+    storage.set('updateimg', '/uploads/update.png')
+    storage.set('updateUrl', 'https://api.quenlo.test/quenlo.apk')
+    const screen = await openScreen('/pagesSundry/update/updateWhole')
+    expect(screen.find<HTMLImageElement>('.whole-update__picture')!.getAttribute('src')).toBe(`${config.apiUrl}/uploads/update.png`)
+    expect(screen.find('.whole-update__title')!.textContent).toBe('版本更新')
+    expect(screen.text()).toContain('你的版本过低，需要更新后才能正常使用')
+    await screen.tap('立即更新')
+    expect(system.opened).toEqual(['https://api.quenlo.test/quenlo.apk'])
+    expect(screen.isOpen).toBe(true)
+  })
+
+  test('a version in the query leads the title line; an address that is no web page or store is refused', async () => {
+    const { system, ui } = testPlatform()
+    storage.set('updateUrl', 'javascript:alert(1)')
+    const screen = await openScreen('/pagesSundry/update/updateWhole?version=2.1.0')
+    expect(screen.find('.whole-update__title')!.textContent).toBe('2.1.0版本更新')
+    await screen.tap('立即更新')
+    expect(system.opened).toEqual([])
+    expect(ui.toasts()).toEqual(['更新地址无效'])
+  })
+})
