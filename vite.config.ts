@@ -30,8 +30,11 @@ export default defineConfig({
     target: 'es2022',
     rolldownOptions: {
       output: {
-        advancedChunks: {
-          groups: [{ name: (id: string) => routeFolderChunk(id), test: /\/src\// }],
+        codeSplitting: {
+          // Shared modules stay out of the route folders' chunks, so the first screen loads only
+          // the shell and the home tab's folder.
+          includeDependenciesRecursively: false,
+          groups: [{ name: (id: string) => routeFolderChunk(id), debugName: 'route folders', test: /\/src\// }],
         },
       },
     },
