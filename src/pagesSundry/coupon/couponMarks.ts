@@ -1,0 +1,20 @@
+// The mark of a coupon that can no longer be used.
+
+export interface SpentCoupon {
+  id: number | string
+  money?: string
+  min_price_desc?: string
+  appoint_desc?: string
+  end_time?: string
+  sid?: number | string
+  qingting_name?: string
+  status?: number | string
+  is_use?: number | string
+}
+
+/** "已使用" when `status` is 1, else "已核销" when `is_use` is 1, else no mark. */
+export function usedMark(row: SpentCoupon): string {
+  if (Number(row.status) === 1) return '已使用'
+  if (Number(row.is_use) === 1) return '已核销'
+  return ''
+}
