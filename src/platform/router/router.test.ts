@@ -201,6 +201,15 @@ describe('router operations', () => {
     expect(r.top()!.state.refreshing).toBe(false)
   })
 
+  test('idle settles once the operations started so far have finished', async () => {
+    const { router } = recordingRouter()
+    await router.relaunch('/pages/index/index')
+    void router.open('/pagesSundry/search/search')
+    void router.open('/pagesSundry/search/searchResult')
+    await router.idle()
+    expect(router.stack.map((p) => p.routePath)).toEqual(['pages/index/index', 'pagesSundry/search/search', 'pagesSundry/search/searchResult'])
+  })
+
   test('scrolling the page body tells the shown screen how far it is scrolled', async () => {
     const seen: number[] = []
     const { router } = recordingRouter({

@@ -225,6 +225,10 @@ export function createRouter(loadScreen: ScreenLoader) {
     userBack,
     attach,
     top,
+    /** Settles once every operation started so far has finished (a screen may still be loading). */
+    idle(): Promise<void> {
+      return queue.then(() => undefined)
+    },
     /** Starts the app on its entry screen. */
     start(): Promise<void> {
       return relaunch('/' + entryPagePath)

@@ -3,14 +3,21 @@
 
 import type { ComponentPublicInstance } from 'vue'
 import { createQuenloApp, type QuenloApp } from '@/bootstrap'
+import { loadScreen, plainScreen } from '@/screens'
 import { settle } from './index'
 
 let running: { quenlo: QuenloApp; el: HTMLElement } | null = null
+let plain = new Set<string>()
+
+/** For tests of the shell itself: these routes open their plain screen instead of the real one. */
+export function usePlainScreens(routePaths: string[]): void {
+  plain = new Set(routePaths.map((p) => p.replace(/^\//, '')))
+}
 
 function mountShell(withLaunch: boolean): QuenloApp {
   const el = document.createElement('div')
   document.body.appendChild(el)
-  const quenlo = createQuenloApp()
+  const quenlo = createQuenloApp((path, route) => (plain.has(path) ? Promise.resolve(plainScreen(path, route)) : loadScreen(path, route)))
   quenlo.vue.mount(el)
   running = { quenlo, el }
   if (withLaunch) {
@@ -35,6 +42,7 @@ export function runningApp(): QuenloApp {
 }
 
 export function stopApp(): void {
+  plain = new Set()
   if (!running) return
   running.quenlo.vue.unmount()
   running.el.remove()
@@ -129,10 +137,10 @@ export class ScreenHandle {
     return innermost[0]
   }
 
-  /** Taps what shows `text`. */
+  /** Taps what shows `text`; a screen the tap opens has finished opening. */
   async tap(text: string): Promise<void> {
     this.byText(text).click()
-    await settle()
+    await this.afterTap()
   }
 
   /** Taps the first element matching the selector. */
@@ -140,6 +148,12 @@ export class ScreenHandle {
     const el = this.find(selector)
     if (!el) throw new Error(`nothing matches ${selector}`)
     el.click()
+    await this.afterTap()
+  }
+
+  private async afterTap(): Promise<void> {
+    await settle()
+    await this.quenlo.router.idle()
     await settle()
   }
 
