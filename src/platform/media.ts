@@ -1,11 +1,35 @@
-// Media facilities. Short sounds (tones, rings, voice messages) play through one audio element each.
+// Media facilities. Short sounds (tones, rings, voice messages) play through one audio element each;
+// pictures are picked through a file input and previewed full screen.
+
+import { showImagePreview, type ImagePreviewOptions } from 'vant'
+import 'vant/es/image-preview/style'
+import { ui } from './ui'
 
 export interface SoundHandle {
   stop(): void
 }
 
+export interface PickOptions {
+  /** The most pictures the user may choose. */
+  count: number
+}
+
+export interface PreviewOptions {
+  /** Items an action sheet offers on a long press of a picture. */
+  longPressItems?: string[]
+}
+
 export interface MediaBackend {
   playSound(url: string, opts?: { loop?: boolean }): SoundHandle
+}
+
+export interface PictureBackend {
+  /** Pictures chosen from the album, in the order chosen; empty when the user cancelled. */
+  pickImages(opts: PickOptions): Promise<File[]>
+  /** One picture taken with the camera, or null when the user cancelled. */
+  takePhoto(): Promise<File | null>
+  /** The full-screen preview over `urls`, opened at `index`. */
+  previewImages(urls: string[], index: number, opts?: PreviewOptions): void
 }
 
 export const browserMedia: MediaBackend = {
@@ -23,12 +47,64 @@ export const browserMedia: MediaBackend = {
   },
 }
 
+function chooseFiles(attrs: { multiple: boolean; capture?: string }): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = attrs.multiple
+    if (attrs.capture) input.setAttribute('capture', attrs.capture)
+    input.style.display = 'none'
+    let done = false
+    const finish = (files: File[]) => {
+      if (done) return
+      done = true
+      input.remove()
+      resolve(files)
+    }
+    input.addEventListener('change', () => finish([...(input.files ?? [])]))
+    // A dismissed chooser fires "cancel" where the browser supports it; otherwise nothing is chosen.
+    input.addEventListener('cancel', () => finish([]))
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+export const browserPictures: PictureBackend = {
+  async pickImages({ count }) {
+    const files = await chooseFiles({ multiple: count > 1 })
+    return files.slice(0, Math.max(1, count))
+  },
+  async takePhoto() {
+    const files = await chooseFiles({ multiple: false, capture: 'environment' })
+    return files[0] ?? null
+  },
+  previewImages(urls, index, opts = {}) {
+    // The kit passes unknown options on as listeners of the preview, the long press among them.
+    const options = {
+      images: urls,
+      startPosition: index,
+      closeable: true,
+      onLongPress: opts.longPressItems?.length ? () => void ui.actionSheet(opts.longPressItems!) : undefined,
+    }
+    showImagePreview(options as ImagePreviewOptions)
+  },
+}
+
 let backend: MediaBackend = browserMedia
+let pictures: PictureBackend = browserPictures
 
 export function useMediaBackend(b: MediaBackend): void {
   backend = b
 }
 
+export function usePictureBackend(b: PictureBackend): void {
+  pictures = b
+}
+
 export const media = {
   playSound: (url: string, opts?: { loop?: boolean }) => backend.playSound(url, opts),
+  pickImages: (opts: PickOptions) => pictures.pickImages(opts),
+  takePhoto: () => pictures.takePhoto(),
+  previewImages: (urls: string[], index: number, opts?: PreviewOptions) => pictures.previewImages(urls, index, opts),
 }

@@ -10,7 +10,7 @@ import { useSocketConnector } from '../socket'
 import { useUiBackend } from '../ui'
 import { useSystemBackend, type SystemBackend, type SystemInfo } from '../system'
 import { useDeviceBackend } from '../device'
-import { useMediaBackend } from '../media'
+import { useMediaBackend, usePictureBackend } from '../media'
 import { usePermissionBackend } from '../permissions'
 import { useDiallerBackend } from '../dialler'
 import { useErrorReporter } from '../errors'
@@ -20,12 +20,14 @@ import type { CallPluginResult, CallScreenOptions } from '../native/callScreen'
 import { ScriptedServer } from './server'
 import { TestSocket } from './socket'
 import { TestUi } from './ui'
+import { TestPictures } from './media'
 import { TestDialler, TestPermissions, TestSignInServices } from './signInServices'
 import { TestPayment } from './payment'
 
 export { ScriptedServer, type Route } from './server'
 export { TestSocket, TestConnection } from './socket'
 export { TestUi } from './ui'
+export { TestPictures, pictureFile } from './media'
 export { TestSignInServices, TestPermissions, TestDialler, type Outcome } from './signInServices'
 export { TestPayment } from './payment'
 
@@ -95,6 +97,7 @@ export interface TestPlatform {
   ui: TestUi
   system: TestSystem
   sounds: string[]
+  pictures: TestPictures
   callScreen: TestCallScreen
   signInServices: TestSignInServices
   permissions: TestPermissions
@@ -113,6 +116,7 @@ export function installTestPlatform(): TestPlatform {
     ui: new TestUi(),
     system: new TestSystem(),
     sounds: [],
+    pictures: new TestPictures(),
     callScreen: new TestCallScreen(),
     signInServices: new TestSignInServices(),
     permissions: new TestPermissions(),
@@ -132,6 +136,7 @@ export function installTestPlatform(): TestPlatform {
       return { stop: () => undefined }
     },
   })
+  usePictureBackend(p.pictures)
   provideNative('callScreen', p.callScreen.facility)
   for (const [name, facility] of Object.entries(p.signInServices.facilities)) provideNative(name, facility)
   usePermissionBackend(p.permissions)

@@ -1,0 +1,29 @@
+// Pictures as a test sees them: the files the next pick delivers, and the previews opened.
+
+import type { PictureBackend } from '../media'
+
+export class TestPictures implements PictureBackend {
+  /** What the album delivers on the next picks, one entry per pick; empty = cancelled. */
+  readonly albumPicks: File[][] = []
+  /** What the camera delivers on the next shots; null = cancelled. */
+  readonly cameraShots: (File | null)[] = []
+  readonly picks: { source: 'album' | 'camera'; count: number }[] = []
+  readonly previews: { urls: string[]; index: number; longPressItems: string[] }[] = []
+
+  pickImages({ count }: { count: number }): Promise<File[]> {
+    this.picks.push({ source: 'album', count })
+    return Promise.resolve((this.albumPicks.shift() ?? []).slice(0, count))
+  }
+  takePhoto(): Promise<File | null> {
+    this.picks.push({ source: 'camera', count: 1 })
+    return Promise.resolve(this.cameraShots.shift() ?? null)
+  }
+  previewImages(urls: string[], index: number, opts: { longPressItems?: string[] } = {}): void {
+    this.previews.push({ urls, index, longPressItems: opts.longPressItems ?? [] })
+  }
+}
+
+/** A small picture file for a test. */
+export function pictureFile(name = 'photo.jpg'): File {
+  return new File([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], name, { type: 'image/jpeg' })
+}

@@ -1,0 +1,347 @@
+import { describe, expect, test } from 'vitest'
+import { storage } from '@/platform'
+import { clock, pictureFile, settle, testPlatform } from '@/platform/testing'
+import { openScreen, runningApp, type ScreenHandle } from '@/platform/testing/app'
+import { confiderRecord, listenerRecord, OSS, signIn } from '@/platform/testing/fixtures'
+import { login } from '@/common/socket'
+import { toBase64Text } from '@/common/base64Text'
+import { getApp } from '@/App'
+
+const HISTORY = 'POST /index.php/index/order/chat_more_push'
+const HEADER = 'GET /index.php/index/order/chat'
+const COUPONS = 'GET /index.php/index/order/my_coupon'
+
+/** The header a confider gets for a conversation with listener 21 (login id L21). */
+function confiderHeader(extra: Record<string, unknown> = {}) {
+  return {
+    apploginid: 'L21',
+    uid: 21,
+    nickname: '小雨',
+    avatar: '/uploads/20250101/l21.png',
+    type: 2,
+    user: { nickname: '阿青', avatar: '/uploads/20250101/c11.png' },
+    online: { status: 0, yuyue: 0, online: 1 },
+    chat_list: [{ id: 1 }],
+    is_free: 1,
+    message_count: 3,
+    message_text: '今日免费聊天剩3句',
+    is_stop: 0,
+    qingting: { avatar: '/uploads/20250101/l21.png', nickname: '小雨', ziliao: '愿意听你说', fenzhong: 120, certificate_status: 1, appointment_time: '[[],[9],[],[],[],[],[]]' },
+    help_count: 36,
+    haoping: 98,
+    word: [{ shichang: 15, price: 9.9 }],
+    qingting_id: 21,
+    order_id: 501,
+    ...extra,
+  }
+}
+
+function say(from: string, to: string, uid: number, content: string, extra: Record<string, unknown> = {}) {
+  return { type: 'say', kefu_id: to, to_client_id: from, apploginid: from, uid, nickname: 'x', avatar: '/a.png', send_type: 2, msg_type: 1, content, time: Date.now() / 1000, ...extra }
+}
+
+interface OpenOptions {
+  record?: Record<string, unknown>
+  header?: Record<string, unknown>
+  pages?: Record<number, unknown[]>
+  query?: string
+}
+
+/** A signed-in user on an open IM connection opens the chat. */
+async function openChat(opts: OpenOptions = {}) {
+  const { server, socket } = testPlatform()
+  signIn(opts.record ?? confiderRecord)
+  storage.set('oss', OSS)
+  server.reply('GET /index.php/index/index/call_connect', { code: 0, msg: '', data: '' })
+  server.reply(HISTORY, (req: { params: Record<string, string> }) => ({ code: 0, msg: '', data: opts.pages?.[Number(req.params.page)] ?? [] }))
+  server.reply(HEADER, { code: 0, msg: '', data: opts.header ?? confiderHeader() })
+  server.reply(COUPONS, { code: 0, msg: '', data: { list: [] } })
+  login()
+  socket.last!.open()
+  const screen = await openScreen(`/tolvin/pages/chat?${opts.query ?? 'id=L21&uid=21&title=%E5%B0%8F%E9%9B%A8'}`)
+  await settle()
+  return { screen, conn: socket.last!, server }
+}
+
+const sayFrames = () => testPlatform().socket.last!.frames().filter((f) => f.type === 'say')
+/** The app receives a frame from the IM server. */
+const receive = async (frame: unknown) => {
+  testPlatform().socket.last!.push(frame)
+  await settle()
+}
+async function sendText(screen: ScreenHandle, placeholder: string, text: string) {
+  await screen.type(placeholder, text)
+  screen.find('textarea')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
+  await settle()
+}
+
+// The app-wide dispatcher hands frames to the screen; the tests start it without the launch.
+async function withDispatcher() {
+  getApp().soket()
+  testPlatform().socket.last!.open()
+  await settle()
+}
+
+describe('opening a conversation', () => {
+  test('page 1 comes first, then the header; rows are drawn with emoji decoded and broken Base64 shown as it came', async () => {
+    const rows = [
+      { id: 3, type: 'say', msg_type: 4, uid: 21, content: toBase64Text('抱抱你🫂'), time: 1700000300, avatar: '/p.png' },
+      { id: 2, type: 'say', msg_type: 4, uid: 21, content: '%%broken', time: 1700000200, avatar: '/p.png' },
+      { id: 1, type: 'say', msg_type: 1, uid: 11, content: '<b>你好</b>', time: 1700000100, avatar: '/me.png' },
+    ]
+    const { screen, server } = await openChat({ pages: { 1: rows } })
+    expect(server.sent(HISTORY)).toEqual([{ apploginid: 'C11', kefu_id: 'L21', uid: '21', page: '1' }])
+    expect(server.sent(HEADER)).toEqual([{ apploginid: 'C11', uid: '21', index: '0' }])
+    expect(server.sent(COUPONS)).toEqual([{ apploginid: 'C11', sid: '21' }])
+    expect(server.requests.findIndex((r) => r.path.endsWith('/chat'))).toBeGreaterThan(server.requests.findIndex((r) => r.path.endsWith('/chat_more_push')))
+    const bubbles = screen.findAll('.chat-row__bubble').map((b) => b.textContent)
+    expect(bubbles).toEqual(['<b>你好</b>', '%%broken', '抱抱你🫂'])
+    expect(screen.find('.chat-row b')).toBeNull()
+    expect(screen.find('.chat__nickname')!.textContent).toBe('小雨')
+    expect(screen.text()).toContain('在线')
+    expect(screen.text()).toContain('拨打电话')
+    expect(screen.text()).toContain('马上下单')
+  })
+
+  test('a refused history page asks for no header and shows no buttons', async () => {
+    const { server } = testPlatform()
+    server.reply(HISTORY, { code: 1, msg: '没有权限', data: '' })
+    signIn(confiderRecord)
+    const screen = await openScreen('/tolvin/pages/chat?id=L21&uid=21')
+    expect(server.sent(HEADER)).toEqual([])
+    expect(screen.text()).not.toContain('拨打电话')
+  })
+
+  test('a confider in an empty conversation sends the listener card at every header load; a listener sees none', async () => {
+    const { screen, server } = await openChat({ header: confiderHeader({ chat_list: [] }) })
+    expect(sayFrames()).toEqual([
+      { type: 'say', kefu_id: 'L21', to_client_id: 'C11', apploginid: 'C11', nickname: '阿青', avatar: '/uploads/20250101/c11.png', send_type: 2, content: '123', is_free: 1, msg_type: 6, api: 'app', time: Math.floor(Date.now() / 1000), uid: 11 },
+    ])
+    expect(screen.text()).toMatch(/小雨.*愿意听你说.*¥9.9起.*平台认证.*36帮助人数.*120小时已售时长.*98%好评率/)
+    expect(screen.find<HTMLImageElement>('.chat-listener-card__badge img')!.src).toBe(`${OSS}/static/pingtai.png`)
+    screen.vm.pagingReload()
+    await settle()
+    expect(server.sent(HEADER)).toHaveLength(2)
+    expect(sayFrames().filter((f) => f.msg_type === 6)).toHaveLength(2)
+  })
+
+  test('a listener sees neither the card nor its time', async () => {
+    const header = confiderHeader({ type: 1, apploginid: 'C11', uid: 11, chat_list: [] })
+    const rows = [{ id: 9, type: 'say', msg_type: 6, uid: 11, content: '123', time: 1700000000 }]
+    const { screen } = await openChat({ record: listenerRecord, header, pages: { 1: rows }, query: 'id=C11&uid=11' })
+    expect(screen.findAll('.chat-row')).toEqual([])
+    expect(sayFrames()).toEqual([])
+  })
+})
+
+describe('sending texts', () => {
+  test('three free texts count the placeholder down; the fourth is not sent', async () => {
+    const { screen } = await openChat()
+    await sendText(screen, '今日免费聊天剩3句', '在吗')
+    expect(screen.find('textarea')!.getAttribute('placeholder')).toBe('今日免费聊天剩2句')
+    await sendText(screen, '今日免费聊天剩2句', '  有点难过 ')
+    await sendText(screen, '今日免费聊天剩1句', '想找人说说')
+    expect(screen.find('textarea')!.getAttribute('placeholder')).toBe('立即下单，聊个痛快')
+    await sendText(screen, '立即下单，聊个痛快', '还能发吗')
+    expect(sayFrames().map((f) => f.content)).toEqual(['在吗', '  有点难过 ', '想找人说说'])
+    expect(sayFrames()[0]).toEqual({ type: 'say', kefu_id: 'L21', to_client_id: 'C11', apploginid: 'C11', nickname: '阿青', avatar: '/uploads/20250101/c11.png', send_type: 2, content: '在吗', is_free: 1, msg_type: 1, api: 'app' })
+    expect(screen.findAll('.chat-row__line--own .chat-row__bubble').map((b) => b.textContent)).toEqual(['在吗', '  有点难过 ', '想找人说说'])
+    expect(testPlatform().ui.toasts()).toEqual([])
+  })
+
+  test('a text of blanks only is not sent', async () => {
+    const { screen } = await openChat()
+    await sendText(screen, '今日免费聊天剩3句', '   ')
+    expect(sayFrames()).toEqual([])
+  })
+
+  test('with a paused order and nothing left every action of the bar only says so', async () => {
+    const { screen, server } = await openChat({ header: confiderHeader({ is_stop: 1, message_count: 0, message_text: '文字订单已暂停', call_daojishi: 600 }) })
+    const { ui, pictures } = testPlatform()
+    await sendText(screen, '文字订单已暂停', '你好')
+    await sendText(screen, '文字订单已暂停', '')
+    await screen.tapOn('[aria-label="更多"]')
+    await screen.tap('举报')
+    await screen.tap('预约')
+    pictures.albumPicks.push([pictureFile()])
+    await screen.tap('图片')
+    expect(ui.toasts()).toEqual(Array(5).fill('订单已暂停，请到订单中点击继续服务'))
+    expect(sayFrames()).toEqual([])
+    expect(pictures.picks).toEqual([])
+    expect(server.requests.filter((r) => r.path.includes('upload'))).toEqual([])
+    expect(screen.text()).not.toContain('举报原因')
+  })
+
+  test('with a paused order and one text left, one goes out and the placeholder says the order is paused', async () => {
+    const { screen } = await openChat({ header: confiderHeader({ is_stop: 1, is_free: 2, message_count: 1, message_text: '剩1句' }) })
+    await sendText(screen, '剩1句', '最后一句')
+    expect(screen.find('textarea')!.getAttribute('placeholder')).toBe('文字订单已暂停')
+    await sendText(screen, '文字订单已暂停', '再一句')
+    expect(sayFrames().map((f) => f.content)).toEqual(['最后一句'])
+  })
+
+  test('an emoji text travels as Base64 and shows decoded', async () => {
+    const { screen } = await openChat()
+    await screen.tapOn('[aria-label="表情"]')
+    await screen.tap('😀')
+    await screen.tap('发送')
+    expect(sayFrames().map((f) => [f.msg_type, f.content])).toEqual([[4, toBase64Text('😀')]])
+    expect(screen.findAll('.chat-row__bubble').map((b) => b.textContent)).toEqual(['😀'])
+  })
+
+  test('a send the connection refuses keeps the text in the field and says so', async () => {
+    const { screen, conn } = await openChat()
+    conn.state = 'closed'
+    await sendText(screen, '今日免费聊天剩3句', '别弄丢我')
+    expect(screen.find<HTMLTextAreaElement>('textarea')!.value).toBe('别弄丢我')
+    expect(testPlatform().ui.toasts()).toEqual(['发送失败，请检查网络后重试'])
+    expect(screen.find('textarea')!.getAttribute('placeholder')).toBe('今日免费聊天剩3句')
+    expect(screen.findAll('.chat-row__bubble')).toEqual([])
+  })
+
+  test('a tapped quick reply goes out as a text', async () => {
+    const rows = [{ id: 1, type: 'say', msg_type: 5, uid: 21, content: { title: '你可以问我', list: ['怎么下单', '价格多少'] }, time: 1700000000 }]
+    const { screen } = await openChat({ pages: { 1: rows } })
+    await screen.tap('价格多少')
+    expect(sayFrames().map((f) => [f.msg_type, f.content])).toEqual([[1, '价格多少']])
+  })
+})
+
+describe('frames', () => {
+  test('the peer\'s texts arrive live, decoded; texts of another conversation do not', async () => {
+    const { screen } = await openChat()
+    await withDispatcher()
+    await receive(say('L21', 'C11', 21, toBase64Text('我在呢😊'), { msg_type: 4 }))
+    await receive(say('L99', 'C11', 99, '别的对话'))
+    await receive(say('L21', 'C99', 21, '发给别人的'))
+    await receive(say('L21', 'C11', 21, '<img src=x onerror=alert(1)>'))
+    expect(screen.findAll('.chat-row__line--peer .chat-row__bubble').map((b) => b.textContent)).toEqual(['我在呢😊', '<img src=x onerror=alert(1)>'])
+    expect(screen.find('.chat-row__bubble img')).toBeNull()
+  })
+
+  test('a remind sets the pause flag always, and adds its tip and placeholder only for this conversation', async () => {
+    const { screen } = await openChat({ header: confiderHeader({ is_free: 2, message_count: 0 }) })
+    await withDispatcher()
+    await receive({ type: 'remind', apploginid: 'C11', kefu_id: 'L99', timeout_stop: 1, content: '别处的提醒', input: '别处', time: 1700000000 })
+    await sendText(screen, '今日免费聊天剩3句', '还在吗')
+    expect(testPlatform().ui.toasts()).toEqual(['订单已暂停，请到订单中点击继续服务'])
+    expect(screen.text()).not.toContain('别处的提醒')
+    await receive({ type: 'remind', apploginid: 'C11', kefu_id: 'L21', timeout_stop: 0, content: '订单已暂停计时', input: '文字订单已暂停', time: 1700000000 })
+    expect(screen.find('.chat-row__tip')!.textContent).toBe('订单已暂停计时')
+    expect(screen.find('textarea')!.getAttribute('placeholder')).toBe('文字订单已暂停')
+  })
+
+  test('"order_end" opens the listener\'s note above any screen, and the confider\'s rating only while the chat is on top', async () => {
+    const header = confiderHeader({ type: 1, apploginid: 'C11', uid: 11, qingting_id: 21, order_id: 501 })
+    const { screen } = await openChat({ record: listenerRecord, header, query: 'id=C11&uid=11' })
+    await withDispatcher()
+    await receive({ type: 'order_end' })
+    expect(runningApp().router.top()!.routePath).toBe('my/pages/orderEncourage')
+    expect(runningApp().router.top()!.options).toEqual({ id: '501' })
+    expect(screen.isOpen).toBe(true)
+  })
+
+  test('a confider\'s chat under another screen opens no rating on "order_end"', async () => {
+    await openChat()
+    await withDispatcher()
+    await openScreen('/my/pages/orderForm')
+    await receive({ type: 'order_end' })
+    expect(runningApp().router.top()!.routePath).toBe('my/pages/orderForm')
+  })
+
+  test('a chat that lay under a second chat receives nothing after the second closes', async () => {
+    const { screen } = await openChat()
+    await withDispatcher()
+    await openScreen('/tolvin/pages/chat?id=L22&uid=22')
+    await runningApp().router.back()
+    await settle()
+    await receive(say('L21', 'C11', 21, '你还在吗'))
+    expect(screen.findAll('.chat-row__bubble')).toEqual([])
+  })
+
+  test('"call_isonline" 0 says the counsellor is told; "call_guaduan" ends the running-call mark', async () => {
+    await openChat()
+    await withDispatcher()
+    storage.set('isCall', 1)
+    await receive({ type: 'call_isonline', is_online: 0 })
+    await receive({ type: 'call_guaduan' })
+    expect(storage.get('isCall')).toBe('')
+    expect(testPlatform().ui.toastLog[0]).toEqual({ title: '咨询师暂时不在线，已通知咨询师', icon: 'none', duration: 5000 })
+  })
+})
+
+describe('pictures', () => {
+  test('picked pictures are uploaded, sent in the order chosen, and the history is read again', async () => {
+    const { screen, server } = await openChat()
+    const { pictures, permissions } = testPlatform()
+    let n = 0
+    server.reply('POST /index.php/index/base/uploadfile', () => `/uploads/20250101/${++n}.jpg`)
+    pictures.albumPicks.push([pictureFile('a.jpg'), pictureFile('b.jpg')])
+    await screen.tapOn('[aria-label="更多"]')
+    await screen.tap('图片')
+    expect(permissions.asked).toEqual(['WRITE_EXTERNAL_STORAGE'])
+    expect(pictures.picks).toEqual([{ source: 'album', count: 9 }])
+    expect(sayFrames().map((f) => [f.msg_type, f.content])).toEqual([[2, '/uploads/20250101/1.jpg'], [2, '/uploads/20250101/2.jpg']])
+    expect(server.sent(HISTORY).length).toBeGreaterThan(1)
+    expect(screen.find('.chat-row__bubble')).toBeNull()
+  })
+
+  test('a failed upload says so and sends nothing', async () => {
+    const { screen, server } = await openChat()
+    server.failWith('POST /index.php/index/base/uploadfile')
+    testPlatform().pictures.cameraShots.push(pictureFile())
+    await screen.tapOn('[aria-label="更多"]')
+    await screen.tap('拍照')
+    expect(sayFrames()).toEqual([])
+    expect(testPlatform().ui.toasts()).toEqual(['图片上传失败，请重试'])
+  })
+
+  test('a tapped picture opens the preview over the pictures of the list, at that picture', async () => {
+    const rows = [
+      { id: 3, type: 'say', msg_type: 2, uid: 21, content: '/uploads/c.jpg', time: 3 },
+      { id: 2, type: 'say', msg_type: 1, uid: 21, content: '看图', time: 2 },
+      { id: 1, type: 'say', msg_type: 2, uid: 11, content: '/uploads/a.jpg', time: 1 },
+    ]
+    const { screen } = await openChat({ pages: { 1: rows } })
+    screen.findAll('.chat-row__picture')[1].click()
+    expect(testPlatform().pictures.previews).toEqual([
+      { urls: [`${OSS}/uploads/a.jpg`, `${OSS}/uploads/c.jpg`], index: 1, longPressItems: ['发送给朋友', '保存图片', '收藏'] },
+    ])
+  })
+})
+
+describe('report', () => {
+  test('confirm without a picture does nothing; with one it uploads, reports and shows the reply', async () => {
+    const { screen, server } = await openChat()
+    server.reply('POST /index.php/index/base/uploadfile', '/uploads/20250101/r.jpg')
+    server.reply('GET /index.php/index/User/jubao', { code: 1, msg: '您已举报过了', data: '' })
+    await screen.tapOn('[aria-label="更多"]')
+    await screen.tap('举报')
+    expect(screen.text()).toContain('举报图片')
+    await screen.tap('确认')
+    await clock.advance(1000)
+    expect(server.sent('GET /index.php/index/User/jubao')).toEqual([])
+    expect(screen.text()).toContain('举报原因')
+    testPlatform().pictures.albumPicks.push([pictureFile()])
+    await screen.tapOn('[aria-label="添加举报图片"]')
+    await screen.type('举报原因', '骚扰')
+    await screen.tap('确认')
+    await clock.advance(1000)
+    expect(server.sent('GET /index.php/index/User/jubao')).toEqual([{ apploginid: 'C11', to_id: 'L21', content: '骚扰', pic: '/uploads/20250101/r.jpg' }])
+    expect(testPlatform().ui.toasts()).toEqual(['您已举报过了'])
+  })
+})
+
+describe('the header buttons', () => {
+  test('"拨打电话" with voice and video time offers both', async () => {
+    const { screen } = await openChat({ header: confiderHeader({ call_daojishi: 300, video_daojishi: 300 }) })
+    await screen.tap('拨打电话')
+    expect(testPlatform().ui.sheets.map((s) => s.items)).toEqual([['语音', '视频']])
+  })
+
+  test('paid time shows "预约" in the bar', async () => {
+    const { screen } = await openChat({ header: confiderHeader({ video_daojishi: 300 }) })
+    await screen.tapOn('[aria-label="更多"]')
+    expect(screen.text()).toContain('预约')
+  })
+})
