@@ -1,10 +1,12 @@
-import { describe, expect, test } from 'vitest'
+import { beforeEach, describe, expect, test } from 'vitest'
 import { storage } from '@/platform'
 import { clock, settle, testPlatform } from '@/platform/testing'
-import { openScreen, runningApp, startApp } from '@/platform/testing/app'
-import { confiderRecord, listenerRecord, OSS, scriptHomeTab, scriptShell, signIn } from '@/platform/testing/fixtures'
+import { openScreen, runningApp, startApp, usePlainScreens } from '@/platform/testing/app'
+import { confiderRecord, listenerRecord, OSS, scriptShell, SHELL_SCREENS, signIn } from '@/platform/testing/fixtures'
 import { closeConnection, createReconnectPacer, send } from '@/common/socket'
 import { deepLinkTarget, getApp } from './App'
+
+beforeEach(() => usePlainScreens(SHELL_SCREENS))
 
 /** Starts the app with a stored user and opens its IM connection. */
 async function connected(record = listenerRecord) {
@@ -63,7 +65,7 @@ describe('launch sequence', () => {
   ])('%s keeps the previous base and writes no flag', async (_name, script) => {
     storage.set('oss', 'https://old.oss')
     script()
-    scriptHomeTab()
+    testPlatform().server.reply('GET /index.php/index/login/installs', { code: 0, msg: '', data: '' })
     await startApp()
     expect(storage.get('oss')).toBe('https://old.oss')
     expect(storage.get('firstflg')).toBe('')
@@ -81,11 +83,7 @@ describe('launch sequence', () => {
   test('the version check of the launch sends the version and the type "Quenlo"', async () => {
     scriptShell()
     await startApp()
-    // The home tab checks again on its first display, with its own type.
-    expect(testPlatform().server.sent('GET /index.php/index/login/installs')).toEqual([
-      { version: '1.0.0', type: 'Quenlo' },
-      { version: '1.0.0', type: 'pellowin' },
-    ])
+    expect(testPlatform().server.sent('GET /index.php/index/login/installs')).toEqual([{ version: '1.0.0', type: 'Quenlo' }])
   })
 
   test('returning to the foreground brings a running call screen back', async () => {
@@ -200,8 +198,6 @@ describe('dispatcher', () => {
     ['remind', 'commonChange', 1, 0],
   ])('a "%s" frame while %s is %j plays %i tones', async (type, key, value, tones) => {
     const conn = await connected()
-    // The home tab turned both switches on; only the one of the frame's kind counts.
-    storage.set(key === 'commonChange' ? 'newOrdersChange' : 'commonChange', false)
     storage.set(key, value)
     conn.push({ type })
     expect(testPlatform().sounds).toEqual(Array(tones).fill(`${OSS}/static/warningTone.mp3`))
@@ -255,6 +251,15 @@ describe('the connection', () => {
     const { socket } = testPlatform()
     conn.drop(1006)
     expect(socket.connections).toHaveLength(2)
+  })
+
+  test('the connection state goes off at a close and on again at the next open', async () => {
+    const conn = await connected()
+    const states: boolean[] = []
+    getApp().watch((v: boolean) => states.push(v), 'isOnline')
+    conn.drop(1006)
+    testPlatform().socket.last!.open()
+    expect(states).toEqual([false, true])
   })
 
   test('a socket error alone changes nothing; the close after it decides', async () => {

@@ -155,9 +155,10 @@ export function createAppObject() {
           onText: (text) => app.dispatch(text),
           onClose: (wasOpen) => {
             if (reconnectTimer) clearTimeout(reconnectTimer)
+            // The "我的" tab must not say "在线" while the app is waiting to reconnect.
+            if (globalData.isOnline) globalData.isOnline = false
             // With no user stored there is nobody to identify: wait for the next sign-in.
             if (isEmpty(storage.get('loginData'))) {
-              globalData.isOnline = false
               app.startSignInPoll()
               return
             }

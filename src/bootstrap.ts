@@ -7,7 +7,8 @@ import { reportError, storage } from '@/platform'
 import { config } from '@/config'
 import { installScreenMembers } from '@/common/screen'
 import { createAppObject, installAppObject, type AppObject } from '@/App'
-import { loadScreen } from '@/screens'
+import { loadScreen as loadAppScreen } from '@/screens'
+import type { ScreenLoader } from '@/platform/router'
 import CachedImage from '@/components/common/CachedImage.vue'
 
 export interface QuenloApp {
@@ -18,7 +19,7 @@ export interface QuenloApp {
   start(el: Element | string): Promise<void>
 }
 
-export function createQuenloApp(): QuenloApp {
+export function createQuenloApp(loadScreen: ScreenLoader = loadAppScreen): QuenloApp {
   const router = installRouter(loadScreen)
   const vue = createApp({ render: () => h(AppShell, { router }) })
   installPageHookMerging(vue)

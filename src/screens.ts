@@ -21,7 +21,11 @@ export function hasScreen(routePath: string): boolean {
 
 export async function loadScreen(routePath: string, route: RouteEntry): Promise<Component> {
   const load = modules[`./${routePath}.vue`]
-  if (load) return (await load()).default
+  return load ? (await load()).default : plainScreen(routePath, route)
+}
+
+/** The screen of a route whose screen is not part of the app: its title bar and title only. */
+export function plainScreen(routePath: string, route: RouteEntry): Component {
   return defineComponent({
     name: 'PlainScreen:' + routePath,
     render: () => h(PlainScreen, { title: route.navigationBarTitleText, custom: route.navigationStyle === 'custom' }),

@@ -1,8 +1,10 @@
-import { describe, expect, test } from 'vitest'
+import { beforeEach, describe, expect, test } from 'vitest'
 import { storage } from '@/platform'
 import { clock, settle, testPlatform, type TestConnection } from '@/platform/testing'
-import { startApp } from '@/platform/testing/app'
-import { confiderRecord, listenerRecord, OSS, scriptShell, signIn } from '@/platform/testing/fixtures'
+import { startApp, usePlainScreens } from '@/platform/testing/app'
+import { confiderRecord, listenerRecord, OSS, scriptShell, SHELL_SCREENS, signIn } from '@/platform/testing/fixtures'
+
+beforeEach(() => usePlainScreens(SHELL_SCREENS))
 
 /** The confider's invitation as it reaches the listener L21. */
 function invitation(over: Record<string, unknown> = {}) {

@@ -1,11 +1,13 @@
-import { describe, expect, test } from 'vitest'
+import { beforeEach, describe, expect, test } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { testPlatform } from '@/platform/testing'
-import { openScreen, runningApp } from '@/platform/testing/app'
-import { scriptHomeTab } from '@/platform/testing/fixtures'
+import { openScreen, runningApp, usePlainScreens } from '@/platform/testing/app'
+import { SHELL_SCREENS } from '@/platform/testing/fixtures'
 import RichText from '@/components/common/RichText.vue'
 import { openServerRoute } from './links'
 import { textFormat } from './richText'
+
+beforeEach(() => usePlainScreens(SHELL_SCREENS))
 
 describe('routes from the server', () => {
   test.each([
@@ -17,7 +19,6 @@ describe('routes from the server', () => {
     ['vardelune://mood//id=1', 'refused', 'pages/index/index'],
     ['', 'refused', 'pages/index/index'],
   ])('%s is %s', async (target, outcome, top) => {
-    scriptHomeTab()
     await openScreen('/pages/index/index')
     await expect(openServerRoute(target)).resolves.toBe(outcome)
     expect(runningApp().router.top()!.routePath).toBe(top)

@@ -1,11 +1,13 @@
-import { describe, expect, test } from 'vitest'
+import { beforeEach, describe, expect, test } from 'vitest'
 import { config } from '@/config'
 import { router, storage } from '@/platform'
 import { clock, settle, testPlatform } from '@/platform/testing'
-import { openScreen } from '@/platform/testing/app'
-import { scriptHomeTab } from '@/platform/testing/fixtures'
+import { openScreen, usePlainScreens } from '@/platform/testing/app'
+import { SHELL_SCREENS } from '@/platform/testing/fixtures'
 import { apiGet, getAvatar, plainRequest, sendRequest, uploadAllToServer, uploadToServer } from './request'
 import { aCache, whileOpen } from './screen'
+
+beforeEach(() => usePlainScreens(SHELL_SCREENS))
 
 const base = config.apiUrl
 
@@ -44,7 +46,6 @@ describe('sendRequest and plainRequest', () => {
   test('code 41009 shows the sign-in prompt once per reply and still completes the caller', async () => {
     const { server, ui } = testPlatform()
     server.reply('POST /index.php/index/user/index', { code: 41009, msg: '请登录', data: '' })
-    scriptHomeTab()
     await openScreen('/pages/index/index')
     const [a, b] = await Promise.all([sendRequest({ url: '/index.php/index/user/index' }), sendRequest({ url: '/index.php/index/user/index' })])
     expect(a.data.code).toBe(41009)
@@ -182,7 +183,6 @@ describe('screen members', () => {
   test('a reply that arrives after its screen closed does nothing to that screen', async () => {
     const { server } = testPlatform()
     const held = server.hold('POST /index.php/index/order/chat')
-    scriptHomeTab()
     await openScreen('/pages/index/index')
     const below = await openScreen('/pagesSundry/search/search')
     let completed = false

@@ -1,8 +1,12 @@
-import { describe, expect, test } from 'vitest'
+import { beforeEach, describe, expect, test } from 'vitest'
 import { storage } from '@/platform'
 import { settle, testPlatform } from '@/platform/testing'
-import { openScreen, runningApp } from '@/platform/testing/app'
+import { openScreen, runningApp, usePlainScreens } from '@/platform/testing/app'
 import { versionCheck } from './versionCheck'
+import { SHELL_SCREENS } from '@/platform/testing/fixtures'
+
+// The update screens have their own tests; here only the decision to open them counts.
+beforeEach(() => usePlainScreens([...SHELL_SCREENS, 'pagesSundry/update/update', 'pagesSundry/update/updateWhole']))
 
 describe('versionCheck', () => {
   test.each([

@@ -1,11 +1,13 @@
 import { createApp, defineComponent, h } from 'vue'
-import { describe, expect, test } from 'vitest'
+import { beforeEach, describe, expect, test } from 'vitest'
 import { routes } from '@/routes'
 import { settle } from '@/platform/testing'
-import { openScreen, runningApp } from '@/platform/testing/app'
-import { scriptHomeTab } from '@/platform/testing/fixtures'
+import { openScreen, runningApp, usePlainScreens } from '@/platform/testing/app'
+import { SHELL_SCREENS } from '@/platform/testing/fixtures'
 import { AppShell, installPageHookMerging, installRouter, parseQuery, resolveTarget, type Router } from './index'
 import { resolvePath } from './resolve'
+
+beforeEach(() => usePlainScreens(SHELL_SCREENS))
 
 /** A router whose every screen records its life-cycle calls. */
 function recordingRouter(extra: Record<string, unknown> = {}) {
@@ -228,7 +230,6 @@ describe('router operations', () => {
 
 describe('title bars and the tab bar in the app', () => {
   test('the home tab shows the three tabs, and a tap switches tabs', async () => {
-    scriptHomeTab()
     const home = await openScreen('/pages/index/index')
     const tabs = [...document.querySelectorAll('.tab-bar__text')].map((t) => t.textContent)
     expect(tabs).toEqual(['倾诉', '消息', '我的'])
@@ -239,7 +240,6 @@ describe('title bars and the tab bar in the app', () => {
   })
 
   test('a screen with the platform bar shows its title; a custom-bar screen draws its own', async () => {
-    scriptHomeTab()
     await openScreen('/pages/index/index')
     const test = await openScreen('/pagesSundry/test/test')
     expect(test.find('.page-frame__bar')).not.toBeNull()

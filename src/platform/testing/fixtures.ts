@@ -61,3 +61,6 @@ export function scriptShell(opts: { oss?: string } = {}): void {
   server.reply('GET /index.php/index/login/installs', { code: 0, msg: '已是最新版本', data: '' })
   server.reply('GET /index.php/index/index/call_connect', { code: 0, msg: '', data: '' })
 }
+
+/** The screens that the shell's own tests replace by plain ones, so they stand apart from them. */
+export const SHELL_SCREENS = ['pages/index/index', 'pages/tolvin/tolvin', 'pages/my/my', 'tolvin/pages/chat']
