@@ -49,6 +49,14 @@ async function invited(conn: TestConnection, over: Record<string, unknown> = {})
   await settle()
 }
 
+/** The call screen comes up, the connection is confirmed and the listener answers. */
+function answerCall() {
+  const { callScreen } = testPlatform()
+  callScreen.result(4)
+  callScreen.result(101)
+  callScreen.result(5)
+}
+
 const types = (conn: TestConnection) => conn.frames().map((f) => f.type)
 const frameOf = (conn: TestConnection, type: string) => conn.frames().filter((f) => f.type === type)
 
@@ -115,9 +123,7 @@ describe('an incoming call', () => {
     const conn = await listenerOnline()
     const { callScreen } = testPlatform()
     await invited(conn)
-    callScreen.result(4)
-    callScreen.result(101)
-    callScreen.result(5)
+    answerCall()
     await invited(conn, { order_id: 78, to_client_id: 'C12', apploginid: 'C12' })
     expect(callScreen.opened).toHaveLength(1)
     expect(storage.get('callData').order_id).toBe(77)
@@ -153,9 +159,7 @@ describe('the watchdog', () => {
     const conn = await listenerOnline()
     const { callScreen } = testPlatform()
     await invited(conn)
-    callScreen.result(4)
-    callScreen.result(101)
-    callScreen.result(5)
+    answerCall()
     await clock.advance(4000)
     expect(callScreen.closes).toBe(0)
     expect(storage.get('code')).toBe('')
@@ -167,9 +171,7 @@ describe('counting the paid seconds', () => {
     const conn = await listenerOnline()
     const { callScreen } = testPlatform()
     await invited(conn, { shichang })
-    callScreen.result(4)
-    callScreen.result(101)
-    callScreen.result(5)
+    answerCall()
     return { conn, callScreen }
   }
 
@@ -240,9 +242,7 @@ describe('counting the paid seconds', () => {
     await clock.advance(2000)
     callScreen.result(6)
     await invited(conn, { order_id: 80, shichang: 2 })
-    callScreen.result(4)
-    callScreen.result(101)
-    callScreen.result(5)
+    answerCall()
     // 2 s, then the extension of 60 s, then the close
     await clock.advance(63_000)
     expect(callScreen.closes).toBe(0)
@@ -288,9 +288,7 @@ describe('ending before the connection', () => {
     const conn = await listenerOnline()
     const { callScreen } = testPlatform()
     await invited(conn)
-    callScreen.result(4)
-    callScreen.result(101)
-    callScreen.result(5)
+    answerCall()
     conn.state = 'closed'
     callScreen.result(6)
     expect(storage.get('isCall')).toBe(1)
