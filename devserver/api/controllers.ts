@@ -5,9 +5,19 @@ import { base } from './base'
 import { index } from './index'
 import { login } from './login'
 import { order } from './order'
+import { homeActions } from './home'
+import { profileActions } from './homepage'
 import type { Action, Controller } from './reply'
 
-export const controllers: Record<string, Controller> = { base, index, login, order }
+/** Controllers, with the actions that feature files add to them (a later file's action wins). */
+function withFeatures(core: Record<string, Controller>, ...features: Record<string, Controller>[]): Record<string, Controller> {
+  const all: Record<string, Controller> = {}
+  for (const [name, actions] of Object.entries(core)) all[name] = { ...actions }
+  for (const feature of features) for (const [name, actions] of Object.entries(feature)) all[name] = { ...all[name], ...actions }
+  return all
+}
+
+export const controllers: Record<string, Controller> = withFeatures({ base, index, login, order }, homeActions, profileActions)
 
 const API_PATH = /^\/index\.php\/index\/([A-Za-z0-9_]+)\/([A-Za-z0-9_]+)\/?$/
 

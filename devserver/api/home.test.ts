@@ -1,0 +1,111 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
+import { statusTag } from '../../src/components/listener/statusTag'
+import { createDevServer, type DevServer } from '../server'
+import users from '../seed/users.json'
+
+const [confider, listener] = users
+let server: DevServer
+
+beforeAll(async () => {
+  server = await createDevServer({ port: 0, log: () => undefined })
+})
+
+afterAll(async () => {
+  await server?.close()
+})
+
+beforeEach(async () => {
+  // The shared test setup puts every test on a fake clock; HTTP needs the real one.
+  vi.useRealTimers()
+  server.store.reset()
+})
+
+const at = (path: string) => new URL(path.replace(/^\//, ''), server.url).toString()
+
+async function get(path: string, params: Record<string, string> = {}) {
+  return (await fetch(at(`${path}?${new URLSearchParams(params)}`))).json()
+}
+
+async function post(path: string, params: Record<string, string>) {
+  const res = await fetch(at(path), {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(params).toString(),
+  })
+  return res.json()
+}
+
+describe('the home record', () => {
+  test('lists a dozen listeners of both kinds in every status, each an account with a login id', async () => {
+    const reply = await get('/index.php/index/index/home', { apploginid: '', city_id: '' })
+    expect(reply.code).toBe(0)
+    const rows = reply.data.list_cai as any[]
+    expect(rows.length).toBeGreaterThanOrEqual(12)
+    expect(rows.map((r) => r.userid)).toContain(listener.id)
+    expect(new Set(rows.map((r) => r.qingting_type))).toEqual(new Set([1, 2]))
+    const labels = new Set(rows.map((r) => statusTag(r.online)?.text))
+    expect(labels.size).toBe(10)
+    for (const r of rows) expect(users.find((u) => u.id === r.userid)?.apploginid).toBe(r.apploginid)
+    expect(reply.data.oss).toBe(at('/oss'))
+    expect(reply.data.banner.length).toBeGreaterThan(0)
+    expect(reply.data.nav.length).toBe(11)
+    for (const pic of [...reply.data.banner, ...reply.data.nav].map((b: any) => b.pic)) {
+      expect((await fetch(reply.data.oss + pic)).status).toBe(200)
+    }
+  })
+
+  test('the badge pictures of the cards lie under the object-storage base', async () => {
+    for (const name of ['qingtingshi', 'zixunshi', 'pingtai', 'duoren']) {
+      const res = await fetch(at(`/oss/static/${name}.png`))
+      expect(res.headers.get('content-type')).toBe('image/png')
+    }
+  })
+
+  test('hot keywords come in groups keyed "1", "2", ...; the advert has its version mark', async () => {
+    const words = await get('/index.php/index/index/hot_keyword', { apploginid: '' })
+    expect(Object.keys(words.data.hot_keyword)).toEqual(['1', '2'])
+    expect(words.data.hot_keyword['1'][0]).toEqual({ name: '失眠' })
+    const advert = await get('/index.php/index/login/open', { apploginid: '' })
+    expect(advert.data).toMatchObject({ open_img_radio: 0 })
+    expect(advert.data.open_timestamp).toBeDefined()
+  })
+
+  test('the refresh gives the signed-in record, the unread count a number; both need a user', async () => {
+    expect((await get('/index.php/index/login/index', { apploginid: confider.apploginid })).data).toEqual(confider)
+    expect((await get('/index.php/index/order/unread', { apploginid: confider.apploginid })).data).toBe(0)
+    server.store.table('unread').push({ uid: confider.id, count: 4 })
+    expect((await get('/index.php/index/order/unread', { apploginid: confider.apploginid })).data).toBe(4)
+    expect((await get('/index.php/index/login/index', { apploginid: '' })).code).toBe(41009)
+  })
+})
+
+describe('the public profile', () => {
+  test('carries the listener ids, evaluations and the viewer\'s follow state', async () => {
+    const reply = await get('/index.php/index/homepage/index', { uid: String(listener.id), apploginid: confider.apploginid })
+    expect(reply.data).toMatchObject({ uid: listener.id, apploginid: listener.apploginid, nickname: listener.nickname, is_guanzhu: 0, fensi: 0 })
+    expect(reply.data.evaluation.length).toBeGreaterThan(0)
+    expect(reply.data.evaluation[0]).toHaveProperty('score')
+    expect((await get('/index.php/index/homepage/index', { uid: String(confider.id) })).code).toBe(1)
+  })
+
+  test('following toggles, and a reminder can be subscribed', async () => {
+    const follow = () => post('/index.php/index/homepage/user_guanzhu', { apploginid: confider.apploginid, id: String(listener.id) })
+    const profile = async () => (await get('/index.php/index/homepage/index', { uid: String(listener.id), apploginid: confider.apploginid })).data
+    expect(await follow()).toMatchObject({ code: 0, msg: '关注成功' })
+    expect(await profile()).toMatchObject({ is_guanzhu: 1, fensi: 1 })
+    const remind = await post('/index.php/index/user/remind_follow', { apploginid: confider.apploginid, qingting_user_id: String(listener.id) })
+    expect(remind.code).toBe(0)
+    expect(server.store.table('reminders')).toEqual([{ uid: confider.id, qingting_uid: listener.id, active: 1 }])
+    expect(await follow()).toMatchObject({ code: 0, msg: '已取消关注' })
+    expect(await profile()).toMatchObject({ is_guanzhu: 0, fensi: 0 })
+  })
+
+  test.each([
+    ['without a user', { id: String(listener.id) }, 41009],
+    ['of oneself', { apploginid: listener.apploginid, id: String(listener.id) }, 1],
+    ['of nobody', { apploginid: confider.apploginid, id: '999999' }, 1],
+  ])('a follow %s is refused', async (_name, params, code) => {
+    expect((await post('/index.php/index/homepage/user_guanzhu', params)).code).toBe(code)
+  })
+})

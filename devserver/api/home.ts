@@ -1,0 +1,51 @@
+// The home tab's reads: the splash advert, the home record, the hot keywords, the refresh of the
+// signed-in user's record and the unread count. Added to the controllers `login`, `index` and
+// `order`.
+
+import { homeCard, listeners } from '../listeners'
+import { fail, ok, requireUser, type Controller } from './reply'
+
+export const homeActions: Record<string, Controller> = {
+  login: {
+    open: (ctx) => ok(ctx.store.table('platform')[0]?.advert ?? ''),
+
+    // The stored record of the caller, as the sign-in replies give it.
+    index: (ctx) => ok(requireUser(ctx)),
+  },
+
+  index: {
+    home: (ctx) => {
+      const platform = ctx.store.table('platform')[0]
+      if (!platform) return fail('平台未配置')
+      const { advert: _advert, ...settings } = platform
+      const cards = listeners(ctx.store).map(({ user, row }) => homeCard(user, row))
+      return ok({
+        ...settings,
+        h5_domain: ctx.origin,
+        oss: ctx.ossBase,
+        banner: ctx.store.table('banners'),
+        nav: ctx.store.table('nav'),
+        list_cai: cards,
+        classify: [cards.slice(0, 4)],
+        index_topic: [],
+        avatar: '',
+        ad: '',
+        miaoshu: '',
+        ggk: '',
+      })
+    },
+
+    hot_keyword: (ctx) => {
+      const groups: Record<string, { name: string }[]> = {}
+      for (const k of ctx.store.table('hot_keywords')) (groups[String(k.group)] ??= []).push({ name: k.name })
+      return ok({ hot_keyword: groups })
+    },
+  },
+
+  order: {
+    unread: (ctx) => {
+      const user = requireUser(ctx)
+      return ok(ctx.store.table('unread').find((u) => u.uid === user.id)?.count ?? 0)
+    },
+  },
+}
