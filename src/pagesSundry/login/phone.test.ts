@@ -372,6 +372,7 @@ describe('links', () => {
     ['《用户协议》', 'pagesSundry/recharge/walletAgreement', { id: '15' }],
     ['《隐私条款》', 'pagesSundry/recharge/walletAgreement', { id: '19' }],
   ])('"%s" opens %s', async (text, route, options) => {
+    testPlatform().server.reply('GET /index.php/index/user/news_info2', { code: 0, msg: '', data: { content: '' } })
     const screen = await phoneScreen()
     await screen.tap(text)
     const top = runningApp().router.top()!
