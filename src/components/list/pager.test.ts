@@ -111,3 +111,100 @@ describe('PagedList', () => {
     expect(texts(w)).toEqual(['a', 'b', 'c', 'd', 'e'])
   })
 })
+
+describe('PagedList chat window', () => {
+  const ROW = 50
+  const VIEW = 500
+
+  // happy-dom lays nothing out: every row is 50 px high and the list's view is 500 px.
+  function layOut(scroller: HTMLElement) {
+    let top = 0
+    const rowsBox = () => scroller.querySelector<HTMLElement>('.paged-list__rows')!
+    const padTop = () => parseFloat(scroller.querySelector<HTMLElement>('.paged-list__pad')!.style.height) || 0
+    const padBottom = () => parseFloat(scroller.querySelectorAll<HTMLElement>('.paged-list__pad')[1].style.height) || 0
+    const rowsHeight = () => rowsBox().children.length * ROW
+    Object.defineProperties(scroller, {
+      clientHeight: { get: () => VIEW },
+      scrollHeight: { get: () => padTop() + rowsHeight() + padBottom() },
+      scrollTop: { get: () => top, set: (v: number) => (top = Math.max(0, Math.min(v, padTop() + rowsHeight() + padBottom() - VIEW))) },
+    })
+    const proto = HTMLElement.prototype
+    const offsetTop = Object.getOwnPropertyDescriptor(proto, 'offsetTop')
+    const offsetHeight = Object.getOwnPropertyDescriptor(proto, 'offsetHeight')
+    Object.defineProperty(proto, 'offsetHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.classList.contains('paged-list__row') ? ROW : 0
+      },
+    })
+    Object.defineProperty(proto, 'offsetTop', {
+      configurable: true,
+      get(this: HTMLElement) {
+        if (this.classList.contains('paged-list__rows')) return padTop()
+        if (this.classList.contains('paged-list__row')) return padTop() + [...this.parentElement!.children].indexOf(this) * ROW
+        return 0
+      },
+    })
+    return () => {
+      Object.defineProperty(proto, 'offsetTop', offsetTop!)
+      Object.defineProperty(proto, 'offsetHeight', offsetHeight!)
+    }
+  }
+
+  test('a long history keeps every row in order while only rows near the view are mounted', async () => {
+    // 300 rows in pages of 100, newest first as the server sends them.
+    const page = (n: number) => Array.from({ length: n <= 3 ? 100 : 0 }, (_v, i) => ({ id: 300 - (n - 1) * 100 - i, text: `m${300 - (n - 1) * 100 - i}` }))
+    let restore = () => {}
+    const w = mount(
+      defineComponent({
+        data: () => ({ rows: [] as { id: number; text: string }[] }),
+        render() {
+          return h(PagedList, {
+            ref: 'paging',
+            modelValue: this.rows,
+            'onUpdate:modelValue': (v: { id: number; text: string }[]) => (this.rows = v),
+            fetch: (n: number) => Promise.resolve(page(n)),
+            chat: true,
+            rowKey: 'id',
+            keepMounted: 20,
+          }, { row: ({ row }: { row: { text: string } }) => h('p', { class: 'row' }, row.text) })
+        },
+      }),
+      { attachTo: document.body },
+    )
+    const scroller = w.find('.paged-list').element as HTMLElement
+    restore = layOut(scroller)
+    try {
+      const paging = w.vm.$refs.paging as { more(): Promise<void>; addChatRecord(r: unknown): void }
+      await settle()
+      await paging.more()
+      await paging.more()
+      await settle()
+      const rows = (w.vm as unknown as { rows: { id: number }[] }).rows
+      expect(rows.map((r) => r.id)).toEqual(Array.from({ length: 300 }, (_v, i) => i + 1))
+      const mounted = () => w.findAll('.row').map((r) => r.text())
+      expect(mounted().length).toBeLessThan(60)
+      expect(mounted().at(-1)).toBe('m300')
+
+      // Scrolled up to the middle: the rows in view are mounted, in order, and stay where they were.
+      scroller.scrollTop = 150 * ROW
+      scroller.dispatchEvent(new Event('scroll'))
+      await settle()
+      const shown = mounted()
+      expect(shown).toContain('m151')
+      expect(shown).toContain('m160')
+      expect(shown.length).toBeLessThan(60)
+      expect(shown).toEqual([...shown].sort((a, b) => Number(a.slice(1)) - Number(b.slice(1))))
+      expect(scroller.scrollTop).toBe(150 * ROW)
+
+      // A live row: added at the end, and the list follows it down.
+      paging.addChatRecord({ id: 301, text: 'm301' })
+      await settle()
+      expect((w.vm as unknown as { rows: unknown[] }).rows).toHaveLength(301)
+      expect(mounted().at(-1)).toBe('m301')
+      expect(scroller.scrollTop).toBe(scroller.scrollHeight - VIEW)
+    } finally {
+      restore()
+    }
+  })
+})
