@@ -116,6 +116,12 @@ export function listeners(store: Store): { user: UserRow; row: ListenerRow }[] {
   })
 }
 
+/** The services a listener offers and has switched on, as the cards and the profile carry them. */
+function serviceFlags(row: ListenerRow) {
+  const { word_open_15, word_open_30, word_open_60, word_status, call_open, call_status, video_open, video_status } = row
+  return { word_open_15, word_open_30, word_open_60, word_status, call_open, call_status, video_open, video_status }
+}
+
 /** A `ListenerCard` of the home lists (user id in `userid`). */
 export function homeCard(user: UserRow, row: ListenerRow): Record<string, unknown> {
   return {
@@ -128,14 +134,7 @@ export function homeCard(user: UserRow, row: ListenerRow): Record<string, unknow
     online: row.online,
     ziliao: row.ziliao,
     profile: row.personal,
-    word_open_15: row.word_open_15,
-    word_open_30: row.word_open_30,
-    word_open_60: row.word_open_60,
-    word_status: row.word_status,
-    call_open: row.call_open,
-    call_status: row.call_status,
-    video_open: row.video_open,
-    video_status: row.video_status,
+    ...serviceFlags(row),
     certificate_status: row.certificate_status,
     fenzhong: row.fenzhong,
     price: row.price,
@@ -173,14 +172,7 @@ export function listenerProfile(store: Store, uid: number, viewer: UserRow | und
     certificate_status: row.certificate_status,
     shichang: row.fenzhong,
     qingting_type: user.qingting_type,
-    word_open_15: row.word_open_15,
-    word_open_30: row.word_open_30,
-    word_open_60: row.word_open_60,
-    word_status: row.word_status,
-    call_open: row.call_open,
-    call_status: row.call_status,
-    video_open: row.video_open,
-    video_status: row.video_status,
+    ...serviceFlags(row),
     start_price: row.price,
     haoping: row.haoping,
     help_count: row.help_count,
