@@ -4,11 +4,13 @@
 //   GET  /__control/connections  the connected login ids
 //   POST /__control/reset        the store back to its seed, the frame log emptied
 //   GET|POST /__control/switches {name: value, ...}  read or set switches (e.g. `update`)
+//   POST /__control/payment {provider, orderInfo}  how a simulated payment ends (switch `payment`)
 
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { ImServer } from './im'
 import { readBody, RequestError } from './request'
 import type { Store, Switches } from './store'
+import { simulatePayment } from './orders'
 
 export const CONTROL_PREFIX = '/__control/'
 
@@ -60,6 +62,8 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, u
       return json(res, 200, store.switches)
     case 'POST switches':
       return json(res, 200, store.setSwitches((await jsonBody(req)) as Partial<Switches>))
+    case 'POST payment':
+      return json(res, 200, simulatePayment(store, im, await jsonBody(req)))
     default:
       return json(res, 404, { error: `no control ${action}` })
   }

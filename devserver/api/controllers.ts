@@ -7,6 +7,8 @@ import { login } from './login'
 import { order } from './order'
 import { homeActions } from './home'
 import { profileActions } from './homepage'
+import { checkoutActions } from './checkout'
+import { couponActions } from './coupons'
 import type { Action, Controller } from './reply'
 
 /** Controllers, with the actions that feature files add to them (a later file's action wins). */
@@ -17,7 +19,7 @@ function withFeatures(core: Record<string, Controller>, ...features: Record<stri
   return all
 }
 
-export const controllers: Record<string, Controller> = withFeatures({ base, index, login, order }, homeActions, profileActions)
+export const controllers: Record<string, Controller> = withFeatures({ base, index, login, order }, homeActions, profileActions, checkoutActions, couponActions)
 
 const API_PATH = /^\/index\.php\/index\/([A-Za-z0-9_]+)\/([A-Za-z0-9_]+)\/?$/
 

@@ -3,7 +3,9 @@
 
 import { provideNative } from '../bridge'
 import { simulatedCallScreen } from './callScreen'
+import { simulatedPayment } from './payment'
 
 export function installSimulatedNative(): void {
   provideNative('callScreen', simulatedCallScreen())
+  provideNative('payment', simulatedPayment())
 }
