@@ -32,6 +32,12 @@ export const addressingByKind: Record<string, Addressing> = {
   login: () => [],
 }
 
+/** Kinds the back end acts on itself; a handler that answers false leaves the frame to be
+ *  relayed as it came. */
+export type FrameHandler = (c: { frame: Frame; sender: string; store: Store; push: (to: string, frame: unknown) => number }) => boolean
+
+export const frameHandlers: Record<string, FrameHandler> = {}
+
 const LOG_LIMIT = 1000
 
 export interface ImServer {
@@ -108,6 +114,7 @@ export function createImServer(store: Store, log: (line: string) => void): ImSer
     remember(sender, f)
     // Only a signed-in connection speaks for a login id.
     if (!sender) return
+    if (Object.hasOwn(frameHandlers, kind) && frameHandlers[kind]({ frame: f, sender, store, push: (to, fr) => deliver(to, JSON.stringify(fr)) })) return
     const address = Object.hasOwn(addressingByKind, kind) ? addressingByKind[kind] : defaultAddressing
     for (const to of address(f, sender)) deliver(to, text)
   }
