@@ -5,12 +5,14 @@
 //   POST /__control/reset        the store back to its seed, the frame log emptied
 //   GET|POST /__control/switches {name: value, ...}  read or set switches (e.g. `update`)
 //   POST /__control/payment {provider, orderInfo}  how a simulated payment ends (switch `payment`)
+//   GET  /__control/sms?phone=<number>   the last SMS code sent to that number
 
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { ImServer } from './im'
 import { readBody, RequestError } from './request'
 import type { Store, Switches } from './store'
 import { simulatePayment } from './orders'
+import { lastSmsCode } from './api/account'
 
 export const CONTROL_PREFIX = '/__control/'
 
@@ -64,6 +66,8 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, u
       return json(res, 200, store.setSwitches((await jsonBody(req)) as Partial<Switches>))
     case 'POST payment':
       return json(res, 200, simulatePayment(store, im, await jsonBody(req)))
+    case 'GET sms':
+      return json(res, 200, { code: lastSmsCode(store, url.searchParams.get('phone') ?? '') })
     default:
       return json(res, 404, { error: `no control ${action}` })
   }

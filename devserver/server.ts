@@ -84,6 +84,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       origin,
       ossBase: origin + OSS_PREFIX,
       loginId: params.apploginid || (typeof header === 'string' ? header : ''),
+      log,
     }
     let reply: Reply
     try {

@@ -8,6 +8,7 @@ import { order } from './order'
 import { homeActions } from './home'
 import { profileActions } from './homepage'
 import { chatActions } from './chat'
+import { accountActions } from './account'
 import { checkoutActions } from './checkout'
 import { couponActions } from './coupons'
 import type { Action, Controller } from './reply'
@@ -20,7 +21,7 @@ function withFeatures(core: Record<string, Controller>, ...features: Record<stri
   return all
 }
 
-export const controllers: Record<string, Controller> = withFeatures({ base, index, login, order }, homeActions, profileActions, chatActions, checkoutActions, couponActions)
+export const controllers: Record<string, Controller> = withFeatures({ base, index, login, order }, homeActions, profileActions, chatActions, accountActions, checkoutActions, couponActions)
 
 const API_PATH = /^\/index\.php\/index\/([A-Za-z0-9_]+)\/([A-Za-z0-9_]+)\/?$/
 

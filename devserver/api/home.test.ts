@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
 import { statusTag } from '../../src/components/listener/statusTag'
 import { createDevServer, type DevServer } from '../server'
+import { testClient } from '../testClient'
 import users from '../seed/users.json'
 
 const [confider, listener] = users
@@ -21,20 +22,7 @@ beforeEach(async () => {
   server.store.reset()
 })
 
-const at = (path: string) => new URL(path.replace(/^\//, ''), server.url).toString()
-
-async function get(path: string, params: Record<string, string> = {}) {
-  return (await fetch(at(`${path}?${new URLSearchParams(params)}`))).json()
-}
-
-async function post(path: string, params: Record<string, string>) {
-  const res = await fetch(at(path), {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(params).toString(),
-  })
-  return res.json()
-}
+const { at, get, post } = testClient(() => server.url)
 
 describe('the home record', () => {
   test('lists a dozen listeners of both kinds in every status, each an account with a login id', async () => {

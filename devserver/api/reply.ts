@@ -35,6 +35,8 @@ export interface ActionContext {
   ossBase: string
   /** The caller's login id: the `apploginid` parameter, else the header of the same name. */
   loginId: string
+  /** The back end's log (never a login id, a password or a full request address). */
+  log(line: string): void
 }
 
 export type Action = (ctx: ActionContext) => Reply | Promise<Reply>
