@@ -13,6 +13,7 @@ import { findChromium, launchChromium } from '../e2e/support/chromium'
 import { firstScreen, HOME_SCREEN, JS_AIM_KB, JS_BUDGET_KB } from './firstScreen'
 import type { Figure } from './support/figures'
 import { median, tabBarTimes } from './tabBar'
+import { chatBench, HISTORY_ROWS, LIVE_FRAMES } from './chat'
 
 const TAB_BAR_RUNS = 10
 
@@ -46,6 +47,21 @@ const sections: Section[] = [
       try {
         const times = await tabBarTimes(browser, server.url, TAB_BAR_RUNS)
         return [`median ${median(times).toFixed(0)} ms (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}; fresh context per run)`]
+      } finally {
+        await browser.close()
+        await server.close()
+      }
+    },
+  },
+  {
+    title: `Long conversation: ${HISTORY_ROWS} rows of history, ${LIVE_FRAMES} live frames (headless Chromium)`,
+    async run({ distDir }) {
+      const chromium = findChromium()
+      if ('missing' in chromium) return [`skipped: ${chromium.missing}`]
+      const server = await createDevServer({ port: 0, distDir, log: () => undefined })
+      const browser = await launchChromium(chromium.path)
+      try {
+        return await chatBench(browser, server)
       } finally {
         await browser.close()
         await server.close()
