@@ -49,7 +49,7 @@ async function popup(header: Record<string, unknown> = listener, cid = '') {
         couponId: chat.couponId,
         couponName: chat.couponName,
         couponMoney: chat.couponMoney,
-        couponMinPrice: chat.couponMinPrice as string,
+        couponMinPrice: chat.couponMinPrice,
         'onUpdate:show': (v: boolean) => (chat.show = v),
         'onUpdate:couponId': (v: number) => (chat.couponId = v),
         'onUpdate:couponName': (v: string) => (chat.couponName = v),
