@@ -4,7 +4,7 @@
 
 import type { Store, UserRow } from './store'
 import { userById } from './listeners'
-import { listenerServices, runningOrders, type OrderRow } from './orders'
+import { listenerServices, runningOrders, servingStatus, type OrderRow } from './orders'
 
 export interface MessageRow {
   id: number
@@ -237,7 +237,8 @@ export function chatHeader(store: Store, viewer: UserRow, peer: UserRow): Record
     avatar: peer.avatar,
     type: viewerListens ? 1 : 2,
     user: { nickname: viewer.nickname, avatar: viewer.avatar },
-    ...(peer.type === 2 && listenerRow ? { online: listenerRow.online } : {}),
+    // A paid order that runs shows as the service the listener is giving.
+    ...(peer.type === 2 && listenerRow ? { online: { ...listenerRow.online, status: servingStatus(store, listener.id) || listenerRow.online.status } } : {}),
     chat_list: conv.slice(-1).map((m) => chatMessage(store, m)),
     is_free,
     message_count,

@@ -163,3 +163,22 @@ describe('documents', () => {
     expect(reply.data.content).toContain(title)
   })
 })
+
+describe('the chat header after a paid order', () => {
+  test('shows the listener serving the text order and no free quota', async () => {
+    const before = await get('order/chat', { uid: listener.id, index: 0 })
+    expect(before.data).toMatchObject({ online: { status: 0 }, is_free: 1 })
+    await submit({ pay_type: 2, is_balance: 1 })
+    const after = await get('order/chat', { uid: listener.id, index: 0 })
+    expect(after.data.online.status).toBe(1)
+    expect(after.data.is_free).not.toBe(1)
+  })
+
+  test('an order a provider failed to pay changes nothing', async () => {
+    await fetch(at('/__control/switches'), { method: 'POST', body: JSON.stringify({ payment: 'fail' }) })
+    const reply = await submit({ pay_type: 1, is_balance: 0 })
+    await simulate('wxpay', reply.data)
+    const after = await get('order/chat', { uid: listener.id, index: 0 })
+    expect(after.data.online.status).toBe(0)
+  })
+})
