@@ -87,6 +87,13 @@ describe('ordering inside the chat', () => {
     expect(runningApp().router.top()!.routePath).toBe('pagesSundry/perfect/modePayment')
     expect(JSON.parse(runningApp().router.top()!.options.data)).toEqual({ title: '文字服务', type: 2, fenzhong: 30, start_price: 29.9, id: '21', cid: '9', couponId: 101 })
     expect(testPlatform().server.sent(PREVIEW)).toEqual([{ apploginid: 'C11', qingting_id: '21', type: '2', minute: '30', pay_type: '2', coupon_id: '101' }])
+
+    // Back on the chat after the checkout, the conversation and its header are read again.
+    const { server } = testPlatform()
+    const headers = server.sent('GET /index.php/index/order/chat').length
+    await runningApp().router.back(1)
+    await settle()
+    expect(server.sent('GET /index.php/index/order/chat').length).toBe(headers + 1)
   })
 
   test('a resting listener gets the rest toast and no popup', async () => {
