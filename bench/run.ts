@@ -7,7 +7,8 @@ import { execFile } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { createDevServer } from '../devserver/server'
+import type { Browser } from 'playwright-core'
+import { createDevServer, type DevServer } from '../devserver/server'
 import { buildApp, ROOT } from '../e2e/support/build'
 import { findChromium, launchChromium } from '../e2e/support/chromium'
 import { firstScreen, HOME_SCREEN, JS_AIM_KB, JS_BUDGET_KB } from './firstScreen'
@@ -22,6 +23,20 @@ interface Context {
 }
 
 type Section = { title: string; run(ctx: Context): Promise<string[]> }
+
+/** Runs a measurement in headless Chromium against a development back end serving the build. */
+async function inChromium(distDir: string, measure: (browser: Browser, server: DevServer) => Promise<string[]>): Promise<string[]> {
+  const chromium = findChromium()
+  if ('missing' in chromium) return [`skipped: ${chromium.missing}`]
+  const server = await createDevServer({ port: 0, distDir, log: () => undefined })
+  const browser = await launchChromium(chromium.path)
+  try {
+    return await measure(browser, server)
+  } finally {
+    await browser.close()
+    await server.close()
+  }
+}
 
 const sections: Section[] = [
   {
@@ -39,34 +54,15 @@ const sections: Section[] = [
   },
   {
     title: `Navigation to tab bar (headless Chromium, median of ${TAB_BAR_RUNS})`,
-    async run({ distDir }) {
-      const chromium = findChromium()
-      if ('missing' in chromium) return [`skipped: ${chromium.missing}`]
-      const server = await createDevServer({ port: 0, distDir, log: () => undefined })
-      const browser = await launchChromium(chromium.path)
-      try {
+    run: ({ distDir }) =>
+      inChromium(distDir, async (browser, server) => {
         const times = await tabBarTimes(browser, server.url, TAB_BAR_RUNS)
         return [`median ${median(times).toFixed(0)} ms (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}; fresh context per run)`]
-      } finally {
-        await browser.close()
-        await server.close()
-      }
-    },
+      }),
   },
   {
     title: `Long conversation: ${HISTORY_ROWS} rows of history, ${LIVE_FRAMES} live frames (headless Chromium)`,
-    async run({ distDir }) {
-      const chromium = findChromium()
-      if ('missing' in chromium) return [`skipped: ${chromium.missing}`]
-      const server = await createDevServer({ port: 0, distDir, log: () => undefined })
-      const browser = await launchChromium(chromium.path)
-      try {
-        return await chatBench(browser, server)
-      } finally {
-        await browser.close()
-        await server.close()
-      }
-    },
+    run: ({ distDir }) => inChromium(distDir, chatBench),
   },
   {
     title: 'In-process benchmarks',

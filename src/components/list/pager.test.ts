@@ -61,25 +61,28 @@ describe('pager', () => {
   })
 })
 
+/** A screen with a paged list of `{id, text}` rows, each drawn as a `.row`. */
+function host(fetch: (n: number) => Promise<unknown[] | null>, chat = false, props: Record<string, unknown> = {}) {
+  return mount(
+    defineComponent({
+      data: () => ({ rows: [] as { id: number; text: string }[] }),
+      render() {
+        return h(PagedList, {
+          ref: 'paging',
+          modelValue: this.rows,
+          'onUpdate:modelValue': (v: { id: number; text: string }[]) => (this.rows = v),
+          fetch,
+          chat,
+          rowKey: 'id',
+          ...props,
+        }, { row: ({ row }: { row: { text: string } }) => h('p', { class: 'row' }, row.text) })
+      },
+    }),
+    { attachTo: document.body },
+  )
+}
+
 describe('PagedList', () => {
-  function host(fetch: (n: number) => Promise<unknown[] | null>, chat = false) {
-    return mount(
-      defineComponent({
-        data: () => ({ rows: [] as { id: number; text: string }[] }),
-        render() {
-          return h(PagedList, {
-            ref: 'paging',
-            modelValue: this.rows,
-            'onUpdate:modelValue': (v: { id: number; text: string }[]) => (this.rows = v),
-            fetch,
-            chat,
-            rowKey: 'id',
-          }, { row: ({ row }: { row: { text: string } }) => h('p', { class: 'row' }, row.text) })
-        },
-      }),
-      { attachTo: document.body },
-    )
-  }
   const texts = (w: ReturnType<typeof host>) => w.findAll('.row').map((r) => r.text())
 
   test('loads page 1 on mount, the next page on "加载更多", and says when there is nothing', async () => {
@@ -155,23 +158,7 @@ describe('PagedList chat window', () => {
     // 300 rows in pages of 100, newest first as the server sends them.
     const page = (n: number) => Array.from({ length: n <= 3 ? 100 : 0 }, (_v, i) => ({ id: 300 - (n - 1) * 100 - i, text: `m${300 - (n - 1) * 100 - i}` }))
     let restore = () => {}
-    const w = mount(
-      defineComponent({
-        data: () => ({ rows: [] as { id: number; text: string }[] }),
-        render() {
-          return h(PagedList, {
-            ref: 'paging',
-            modelValue: this.rows,
-            'onUpdate:modelValue': (v: { id: number; text: string }[]) => (this.rows = v),
-            fetch: (n: number) => Promise.resolve(page(n)),
-            chat: true,
-            rowKey: 'id',
-            keepMounted: 20,
-          }, { row: ({ row }: { row: { text: string } }) => h('p', { class: 'row' }, row.text) })
-        },
-      }),
-      { attachTo: document.body },
-    )
+    const w = host((n) => Promise.resolve(page(n)), true, { keepMounted: 20 })
     const scroller = w.find('.paged-list').element as HTMLElement
     restore = layOut(scroller)
     try {
