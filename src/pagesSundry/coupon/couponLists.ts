@@ -1,4 +1,10 @@
-// The mark of a coupon that can no longer be used.
+// Reading the coupon lists, and the mark of a coupon that can no longer be used.
+
+/** The rows of a list reply (`data.list`) when its code is 0; null for a refusal or a reply without rows. */
+export function listRows<T>(reply: unknown): T[] | null {
+  const r = reply as { code?: unknown; data?: { list?: unknown } } | null
+  return r && Number(r.code) === 0 && Array.isArray(r.data?.list) ? (r.data!.list as T[]) : null
+}
 
 export interface SpentCoupon {
   id: number | string
