@@ -55,24 +55,27 @@ describe('a conversation on two devices', () => {
     await send(l.page, '我在，慢慢说')
     await expect.poll(() => bubbles(c.page, 'peer').then((b) => b.at(-1))).toBe('我在，慢慢说')
 
-    // Scrolling up to the oldest row shown brings in the page before it.
+    // Scrolling up to the oldest row shown brings in the page before it, above: the row that was
+    // at the top stays where it was, and scrolling on up reaches the older rows.
     const list = chatOf(c.page).locator('.paged-list--chat')
+    const topRow = chatOf(c.page).locator('.paged-list__row').first()
     const olderRow = chatOf(c.page).locator('.chat-row__bubble', { hasText: '我们一起慢慢来' })
     expect(await olderRow.count()).toBe(0)
+    const older = c.page.waitForResponse((r) => r.url().includes('/order/chat_more_push') && r.request().postData()?.includes('page=2') === true)
+    await list.evaluate((el) => (el.scrollTop = 0))
+    const topText = await topRow.textContent()
+    const before = (await topRow.boundingBox())!.y
+    await older
+    const same = chatOf(c.page).locator('.paged-list__row', { hasText: topText! }).first()
+    await expect.poll(async () => Math.abs((await same.boundingBox())!.y - before)).toBeLessThan(2)
     await eventually(
       async () => {
-        await list.evaluate((el) => {
-          el.scrollTop = 0
-          el.dispatchEvent(new Event('scroll'))
-        })
+        await list.evaluate((el) => (el.scrollTop = Math.max(0, el.scrollTop - 400)))
         return olderRow.count()
       },
       (n) => n > 0,
-      'an older page of history',
+      'an older row of history',
     )
-    // The rows read before are still there, in order, below the older ones.
-    const all = await bubbles(c.page, 'own')
-    expect(all.length).toBeGreaterThan(0)
     await Promise.all([c.close(), l.close()])
   })
 })
