@@ -98,6 +98,15 @@ describe('PagedList', () => {
     expect(empty.text()).toContain('暂无数据')
   })
 
+  test('chat mode shows the rows the screen already holds', async () => {
+    const w = mount(PagedList, {
+      props: { modelValue: [{ id: 1, text: 'a' }, { id: 2, text: 'b' }], fetch: () => Promise.resolve(null), chat: true, auto: false, rowKey: 'id' },
+      slots: { row: ({ row }: { row: { text: string } }) => h('p', { class: 'row' }, row.text) },
+    })
+    await settle()
+    expect(w.findAll('.row').map((r) => r.text())).toEqual(['a', 'b'])
+  })
+
   test('chat mode shows the newest row at the bottom, older pages above, live rows appended', async () => {
     const pages: Record<number, { id: number; text: string }[]> = {
       1: [{ id: 4, text: 'd' }, { id: 3, text: 'c' }],
