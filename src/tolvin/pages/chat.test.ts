@@ -292,8 +292,19 @@ describe('pictures', () => {
     testPlatform().pictures.cameraShots.push(pictureFile())
     await screen.tapOn('[aria-label="更多"]')
     await screen.tap('拍照')
+    expect(testPlatform().permissions.asked).toEqual(['CAMERA'])
     expect(sayFrames()).toEqual([])
     expect(testPlatform().ui.toasts()).toEqual(['图片上传失败，请重试'])
+  })
+
+  test('a refused permission opens no picker', async () => {
+    const { screen } = await openChat()
+    const { permissions, pictures } = testPlatform()
+    permissions.grant = false
+    await screen.tapOn('[aria-label="更多"]')
+    await screen.tap('图片')
+    expect(permissions.asked).toEqual(['WRITE_EXTERNAL_STORAGE'])
+    expect(pictures.picks).toEqual([])
   })
 
   test('a tapped picture opens the preview over the pictures of the list, at that picture', async () => {
