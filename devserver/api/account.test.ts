@@ -1,26 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
-import { createDevServer, type DevServer } from '../server'
-import { testClient } from '../testClient'
+import { beforeEach, describe, expect, test } from 'vitest'
+import { testClient, useDevServer } from '../testClient'
 import users from '../seed/users.json'
 
 const [confider, listener] = users
 const NUMBER = '13900139000'
-let server: DevServer
 const logged: string[] = []
-
-beforeAll(async () => {
-  server = await createDevServer({ port: 0, log: (line) => logged.push(line) })
-})
-
-afterAll(async () => {
-  await server?.close()
-})
+const server = useDevServer({ log: (line) => logged.push(line) })
 
 beforeEach(() => {
-  // The shared test setup puts every test on a fake clock; HTTP needs the real one.
-  vi.useRealTimers()
-  server.store.reset()
   logged.length = 0
 })
 

@@ -1,39 +1,19 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
+import { afterEach, describe, expect, test } from 'vitest'
 import WebSocket from 'ws'
-import { createDevServer, type DevServer } from '../server'
 import { PAGE_SIZE } from '../chat'
 import users from '../seed/users.json'
+import { testClient, useDevServer } from '../testClient'
 
 const [confider, listener] = users
-let server: DevServer
+const server = useDevServer()
 const sockets: WebSocket[] = []
 
-beforeAll(async () => {
-  server = await createDevServer({ port: 0, log: () => undefined })
-})
-afterAll(async () => {
-  await server?.close()
-})
-beforeEach(() => {
-  vi.useRealTimers()
-  server.store.reset()
-})
 afterEach(() => {
   sockets.splice(0).forEach((s) => s.terminate())
 })
 
-const at = (path: string) => new URL(path.replace(/^\//, ''), server.url).toString()
-const get = async (path: string, params: Record<string, string | number>) =>
-  (await fetch(at(`${path}?${new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))}`))).json()
-const post = async (path: string, params: Record<string, string | number>) =>
-  (
-    await fetch(at(path), {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString(),
-    })
-  ).json()
+const { at, get, post } = testClient(() => server.url)
 
 async function until(check: () => boolean, what: string) {
   const end = Date.now() + 2000

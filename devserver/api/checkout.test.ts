@@ -1,39 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
-import { createDevServer, type DevServer } from '../server'
+import { describe, expect, test } from 'vitest'
 import users from '../seed/users.json'
+import { testClient, useDevServer } from '../testClient'
 
 const [confider, listener] = users
+const server = useDevServer()
 const PASSWORD = '135790'
-let server: DevServer
 
-beforeAll(async () => {
-  server = await createDevServer({ port: 0, log: () => undefined })
-})
-
-afterAll(async () => {
-  await server?.close()
-})
-
-beforeEach(() => {
-  // The shared test setup puts every test on a fake clock; HTTP needs the real one.
-  vi.useRealTimers()
-  server.store.reset()
-})
-
-const at = (path: string) => new URL(path.replace(/^\//, ''), server.url).toString()
+const { at, get: getPath, post: postPath } = testClient(() => server.url)
 const api = (action: string) => `/index.php/index/${action}`
 
-async function get(action: string, params: Record<string, string | number> = {}) {
-  const q = new URLSearchParams(Object.entries({ apploginid: confider.apploginid, ...params }).map(([k, v]) => [k, String(v)]))
-  return (await fetch(at(`${api(action)}?${q}`))).json()
-}
-
-async function post(action: string, params: Record<string, string | number>) {
-  const body = new URLSearchParams(Object.entries({ apploginid: confider.apploginid, ...params }).map(([k, v]) => [k, String(v)]))
-  const res = await fetch(at(api(action)), { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body })
-  return res.json()
-}
+// The confider asks unless the parameters name someone else.
+const get = (action: string, params: Record<string, string | number> = {}) => getPath(api(action), { apploginid: confider.apploginid, ...params })
+const post = (action: string, params: Record<string, string | number>) => postPath(api(action), { apploginid: confider.apploginid, ...params })
 
 async function simulate(provider: string, orderInfo: unknown) {
   const res = await fetch(at('/__control/payment'), { method: 'POST', body: JSON.stringify({ provider, orderInfo }) })

@@ -1,27 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { statusTag } from '../../src/components/listener/statusTag'
-import { createDevServer, type DevServer } from '../server'
-import { testClient } from '../testClient'
+import { testClient, useDevServer } from '../testClient'
 import users from '../seed/users.json'
 
 const [confider, listener] = users
-let server: DevServer
-
-beforeAll(async () => {
-  server = await createDevServer({ port: 0, log: () => undefined })
-})
-
-afterAll(async () => {
-  await server?.close()
-})
-
-beforeEach(async () => {
-  // The shared test setup puts every test on a fake clock; HTTP needs the real one.
-  vi.useRealTimers()
-  server.store.reset()
-})
-
+const server = useDevServer()
 const { at, get, post } = testClient(() => server.url)
 
 describe('the home record', () => {

@@ -6,35 +6,11 @@ import { confiderRecord, listenerRecord, OSS, signIn } from '@/platform/testing/
 import { login } from '@/common/socket'
 import { toBase64Text } from '@/common/base64Text'
 import { getApp } from '@/App'
+import { confiderHeader } from './chat.fixtures'
 
 const HISTORY = 'POST /index.php/index/order/chat_more_push'
 const HEADER = 'GET /index.php/index/order/chat'
 const COUPONS = 'GET /index.php/index/order/my_coupon'
-
-/** The header a confider gets for a conversation with listener 21 (login id L21). */
-function confiderHeader(extra: Record<string, unknown> = {}) {
-  return {
-    apploginid: 'L21',
-    uid: 21,
-    nickname: '小雨',
-    avatar: '/uploads/20250101/l21.png',
-    type: 2,
-    user: { nickname: '阿青', avatar: '/uploads/20250101/c11.png' },
-    online: { status: 0, yuyue: 0, online: 1 },
-    chat_list: [{ id: 1 }],
-    is_free: 1,
-    message_count: 3,
-    message_text: '今日免费聊天剩3句',
-    is_stop: 0,
-    qingting: { avatar: '/uploads/20250101/l21.png', nickname: '小雨', ziliao: '愿意听你说', fenzhong: 120, certificate_status: 1, appointment_time: '[[],[9],[],[],[],[],[]]' },
-    help_count: 36,
-    haoping: 98,
-    word: [{ shichang: 15, price: 9.9 }],
-    qingting_id: 21,
-    order_id: 501,
-    ...extra,
-  }
-}
 
 function say(from: string, to: string, uid: number, content: string, extra: Record<string, unknown> = {}) {
   return { type: 'say', kefu_id: to, to_client_id: from, apploginid: from, uid, nickname: 'x', avatar: '/a.png', send_type: 2, msg_type: 1, content, time: Date.now() / 1000, ...extra }

@@ -3,22 +3,13 @@ import { storage } from '@/platform'
 import { clock, settle, testPlatform } from '@/platform/testing'
 import { openScreen, runningApp } from '@/platform/testing/app'
 import { confiderRecord, OSS, signIn } from '@/platform/testing/fixtures'
+import { confiderHeader } from './chat.fixtures'
 
 const COUPONS = 'GET /index.php/index/order/my_coupon'
 const PREVIEW = 'GET /index.php/index/order/order_submitpreview'
 
-const header = {
-  apploginid: 'L21',
-  uid: 21,
-  nickname: '小雨',
-  type: 2,
+const header = confiderHeader({
   user: { nickname: '阿青', avatar: '/c11.png' },
-  online: { status: 0, yuyue: 0, online: 1 },
-  chat_list: [{ id: 1 }],
-  is_free: 1,
-  message_count: 3,
-  message_text: '今日免费聊天剩3句',
-  is_stop: 0,
   qingting: { appointment_time: '[]' },
   is_jiedan: 0,
   is_xiuxi: 0,
@@ -31,7 +22,7 @@ const header = {
     { shichang: 15, price: '19.90' },
     { shichang: 30, price: '29.90' },
   ],
-}
+})
 const coupon = { id: 101, money: '5', achieve: '20.00', coupon_type: 2, appoint_desc: '文字服务可用', min_price_desc: '满20元可用', qingtingzhe: '全部倾听者可用', end_time: '2099-12-31' }
 
 /** A confider's chat with listener 21, opened with a `cid`. */
