@@ -333,19 +333,19 @@ export function parseCheckoutRequest(data: unknown): ParsedRequest {
 
 /** The `order_start` record, in its field order, as the JSON text of the submit's `chat`. */
 export function orderStartRecord(kind: PurchaseKind, r: CheckoutRequest, p: CheckoutPreview, buyer: Buyer): string | null {
-  const spec = kind.orderStart
-  if (!spec) return null
+  const start = kind.orderStart
+  if (!start) return null
   const record: Record<string, unknown> = {
     type: 'order_start',
-    order_type: spec.order_type,
-    kefu_id: p[spec.kefu_id] ?? '',
+    order_type: start.order_type,
+    kefu_id: p[start.kefu_id] ?? '',
     to_client_id: buyer.apploginid,
     nickname: buyer.nickname,
     apploginid: buyer.apploginid,
     avatar: buyer.avatar,
-    minute: p[spec.minute] ?? '',
+    minute: p[start.minute] ?? '',
   }
-  if (spec.taocan_type) record.taocan_type = r.taocanType ?? ''
+  if (start.taocan_type) record.taocan_type = r.taocanType ?? ''
   return JSON.stringify(record)
 }
 
