@@ -26,13 +26,13 @@ const header = confiderHeader({
 const coupon = { id: 101, money: '5', achieve: '20.00', coupon_type: 2, appoint_desc: '文字服务可用', min_price_desc: '满20元可用', qingtingzhe: '全部倾听者可用', end_time: '2099-12-31' }
 
 /** A confider's chat with listener 21, opened with a `cid`. */
-async function openChat(extra: Record<string, unknown> = {}) {
+async function openChat(extra: Record<string, unknown> = {}, coupons: unknown = { code: 0, msg: '', data: { list: [coupon] } }) {
   const { server } = testPlatform()
   signIn(confiderRecord)
   storage.set('oss', OSS)
   server.reply('POST /index.php/index/order/chat_more_push', { code: 0, msg: '', data: [] })
   server.reply('GET /index.php/index/order/chat', { code: 0, msg: '', data: { ...header, ...extra } })
-  server.reply(COUPONS, { code: 0, msg: '', data: { list: [coupon] } })
+  server.reply(COUPONS as never, coupons)
   const screen = await openScreen('/tolvin/pages/chat?id=L21&uid=21&cid=9')
   await settle()
   return screen
@@ -85,6 +85,34 @@ describe('ordering inside the chat', () => {
     await runningApp().router.back(1)
     await settle()
     expect(server.sent('GET /index.php/index/order/chat').length).toBe(headers + 1)
+  })
+
+  test('a coupon handed back that the chat does not hold goes with the order but takes nothing off', async () => {
+    // The chooser (asking with a service type) also lists a coupon just redeemed there.
+    const redeemed = { ...coupon, id: 202, money: '8', achieve: '0', coupon_type: 0 }
+    const chat = await openChat({}, (req: { params: Record<string, string> }) => ({ code: 0, msg: '', data: { list: req.params.type ? [coupon, redeemed] : [coupon] } }))
+    await chat.tap('马上下单')
+    await clock.advance(1000)
+    await chat.tap('文字')
+    ;[...document.querySelectorAll<HTMLElement>('.order-popup__step')].find((e) => e.textContent === '+')!.click()
+    await settle()
+
+    // First the held coupon, then the redeemed one.
+    for (const index of [0, 1]) {
+      await chat.tapOn('.order-popup__coupon')
+      await untilTop('tolvin/pages/coupon')
+      document.querySelectorAll<HTMLElement>('.coupon-choice__check')[index].click()
+      await settle()
+      ;[...document.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent!.includes('确定'))!.click()
+      await untilTop('tolvin/pages/chat')
+    }
+    expect(popupText()).not.toContain('-5元')
+    expect(popupText()).toContain('合计：￥29.90')
+
+    testPlatform().server.reply(PREVIEW, { code: 1, msg: '', data: '' })
+    document.querySelector<HTMLElement>('.order-popup__confirm')!.click()
+    await untilTop('pagesSundry/perfect/modePayment')
+    expect(JSON.parse(runningApp().router.top()!.options.data).couponId).toBe(202)
   })
 
   test('a resting listener gets the rest toast and no popup', async () => {
