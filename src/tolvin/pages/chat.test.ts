@@ -88,6 +88,24 @@ describe('opening a conversation', () => {
     expect(screen.text()).not.toContain('拨打电话')
   })
 
+  test('a header read without a reply leaves the screen as it was', async () => {
+    const { server } = testPlatform()
+    server.failWith(HEADER)
+    const { screen } = await openChat()
+    await clock.advance(1000)
+    expect(screen.find('.chat__nickname')!.textContent).toBe('')
+    expect(screen.text()).not.toContain('拨打电话')
+    expect(testPlatform().ui.toasts()).toEqual([])
+  })
+
+  test('a coupon read without a reply still lets the header in', async () => {
+    const { server } = testPlatform()
+    server.failWith(COUPONS)
+    const { screen } = await openChat()
+    await clock.advance(1000)
+    expect(screen.find('.chat__nickname')!.textContent).toBe('小雨')
+  })
+
   test('a confider in an empty conversation sends the listener card at every header load; a listener sees none', async () => {
     const { screen, server } = await openChat({ header: confiderHeader({ chat_list: [] }) })
     expect(sayFrames()).toEqual([
@@ -262,6 +280,18 @@ describe('pictures', () => {
     expect(screen.find('.chat-row__bubble')).toBeNull()
   })
 
+  test('a picture whose upload fails is dropped with a word; the others of the pick still go out', async () => {
+    const { screen, server } = await openChat()
+    server.reply('POST /index.php/index/base/uploadfile', (req: { file?: { name: string } }) =>
+      req.file?.name === 'b.jpg' ? { code: 1, msg: '上传失败', data: '' } : `/uploads/20250101/${req.file?.name}`,
+    )
+    testPlatform().pictures.albumPicks.push([pictureFile('a.jpg'), pictureFile('b.jpg'), pictureFile('c.jpg')])
+    await screen.tapOn('[aria-label="更多"]')
+    await screen.tap('图片')
+    expect(sayFrames().map((f) => f.content)).toEqual(['/uploads/20250101/a.jpg', '/uploads/20250101/c.jpg'])
+    expect(testPlatform().ui.toasts()).toEqual(['图片上传失败，请重试'])
+  })
+
   test('a failed upload says so and sends nothing', async () => {
     const { screen, server } = await openChat()
     server.failWith('POST /index.php/index/base/uploadfile')
@@ -320,6 +350,19 @@ describe('report', () => {
 })
 
 describe('the header buttons', () => {
+  test.each([
+    ['a resting listener', { is_xiuxi: 1 }, ['倾听者休息中，暂时不方便接单，可前往首页选择其他倾听者为您服务哦'], false],
+    ['voice time on an order that is not a paid voice order', { order_type: 2, call_pay: 0, call_open: 1, call_minute: 10, call_price: '1.00' }, [], true],
+    ['a paid voice order: no text of ours, nothing else opens', { order_type: 1, call_pay: 1 }, [], false],
+  ])('"拨打电话" with voice time and %s', async (_name, extra, toasts, popup) => {
+    const { screen } = await openChat({ header: confiderHeader({ call_daojishi: 300, is_jiedan: 0, is_xiuxi: 0, ...extra }) })
+    await screen.tap('拨打电话')
+    await clock.advance(1000)
+    expect(testPlatform().ui.toasts()).toEqual(toasts)
+    expect((document.querySelector<HTMLElement>('.order-popup')?.style.display ?? 'none') !== 'none').toBe(popup)
+  })
+
+
   test('"拨打电话" with voice and video time offers both', async () => {
     const { screen } = await openChat({ header: confiderHeader({ call_daojishi: 300, video_daojishi: 300 }) })
     await screen.tap('拨打电话')
