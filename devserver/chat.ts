@@ -30,10 +30,21 @@ export interface HiddenRow {
   upto: number
 }
 
+/** A report of a user, made from the conversation. */
+export interface ReportRow {
+  from_uid: number
+  to_uid: number
+  content: string
+  /** Stored paths joined by ",". */
+  pic: string
+  time: number
+}
+
 declare module './store' {
   interface Tables {
     messages: MessageRow[]
     chat_hidden: HiddenRow[]
+    reports: ReportRow[]
   }
 }
 

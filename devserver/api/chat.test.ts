@@ -100,4 +100,12 @@ describe('conversations', () => {
     expect((await get('/index.php/index/order/clear_unread', { apploginid: confider.apploginid })).code).toBe(0)
     expect((await get('/index.php/index/order/user_list', { apploginid: '' })).code).toBe(41009)
   })
+
+  test('a report names a user and carries its picture', async () => {
+    const report = (params: Record<string, unknown>) => get('/index.php/index/User/jubao', { apploginid: confider.apploginid, to_id: listener.apploginid, content: '骚扰', pic: '/uploads/r.jpg', ...params })
+    expect((await report({})).code).toBe(0)
+    expect(server.store.table('reports')).toEqual([expect.objectContaining({ from_uid: confider.id, to_uid: listener.id, content: '骚扰', pic: '/uploads/r.jpg' })])
+    expect((await report({ to_id: 'nobody' })).code).toBe(1)
+    expect((await report({ pic: '' })).code).toBe(1)
+  })
 })

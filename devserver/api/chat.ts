@@ -1,5 +1,5 @@
 // The conversation: the chat header, history pages, the "消息" tab's list with delete and clear
-// (controller `order`), and the "say" frames the IM server stores and hands on with the
+// (controller `order`), reports (controller `User`), and the "say" frames the IM server stores and hands on with the
 // recipient's new list.
 
 import { userById } from '../listeners'
@@ -39,6 +39,18 @@ export const chatActions: Record<string, Controller> = {
     clear_unread: (ctx) => {
       clearUnread(ctx.store, requireUser(ctx))
       return ok('', '清空成功')
+    },
+  },
+
+  User: {
+    jubao: (ctx) => {
+      const user = requireUser(ctx)
+      const reported = ctx.store.userByLoginId(ctx.params.to_id)
+      if (!reported || reported.id === user.id) return fail('被举报的用户不存在')
+      const pic = String(ctx.params.pic ?? '')
+      if (!pic) return fail('请上传举报图片')
+      ctx.store.table('reports').push({ from_uid: user.id, to_uid: reported.id, content: String(ctx.params.content ?? ''), pic, time: Math.floor(Date.now() / 1000) })
+      return ok('', '举报成功，我们会尽快处理')
     },
   },
 }
