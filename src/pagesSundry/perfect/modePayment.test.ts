@@ -324,6 +324,19 @@ describe('checkout: landings by kind', () => {
     return { screen, jumps }
   }
 
+  test.each([
+    [21, { type: 21, title: '保证金' }, 'qingting/qingting_submitpreview', 'qingting/qingting_pay'],
+    [22, { type: 22, title: '缴纳保证金', price: 50 }, 'qingting/deposit_submitpreview', 'qingting/deposit_order_add'],
+  ])('kind %s from the balance counts as paid only when the submit reply says so; the paid-check decides otherwise', async (_kind, request, preview, submit) => {
+    const { server, ui } = testPlatform()
+    server.reply(CHECK, { code: 0, msg: '', data: '' })
+    const { screen } = await payAndConfirm(request, 'GET /index.php/index/' + preview, 'GET /index.php/index/' + submit, { code: 0, msg: '', order_no: 'K3', data: '' }, true)
+    expect(server.sent('GET /index.php/index/' + submit)[0].is_balance).toBe('1')
+    expect(ui.modals()).toEqual(['支付是否完成'])
+    expect(server.sent(CHECK)).toEqual([{ apploginid: 'C11', type: 'order', order_no: 'K3' }])
+    expect(screen.isOpen).toBe(false)
+  })
+
   test('kind 7 goes back two screens after a balance payment', async () => {
     const kind7 = { type: 7, title: '花粉充值', id: 2 }
     const first = await payAndConfirm(kind7, 'GET /index.php/index/wallet/vorpa_submitpreview', 'GET /index.php/index/wallet/vorpa_submit', balancePaid, true)
