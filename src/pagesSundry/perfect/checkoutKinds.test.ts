@@ -260,8 +260,12 @@ describe('purchase kinds', () => {
 
   test.each(Object.entries(ROWS))('kind %s: preview, submit, item lines, check word and landing', (_kind, row) => {
     const kind = PURCHASE_KINDS[row.request.type]
-    expect([kind.previewPath, previewParams(kind, row.request, choices, 'C11')]).toEqual(row.preview)
-    expect([kind.submitPath, submitParams(kind, row.request, preview, choices, buyer, false)]).toEqual(row.submit)
+    const previewSent = previewParams(kind, row.request, choices, 'C11')
+    const submitSent = submitParams(kind, row.request, preview, choices, buyer, false)
+    expect([kind.previewPath, previewSent]).toEqual(row.preview)
+    expect([kind.submitPath, submitSent]).toEqual(row.submit)
+    // The parameters go out in the order of the row.
+    expect([Object.keys(previewSent), Object.keys(submitSent)]).toEqual([Object.keys(row.preview[1]), Object.keys(row.submit[1])])
     expect([kind.title(row.request, preview), kind.second(row.request, preview)]).toEqual(row.lines)
     expect(kind.checkWord).toBe(row.check)
     expect(kind.refusedCheckToast).toBe(row.refusedCheckToast)
