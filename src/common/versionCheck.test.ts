@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, test } from 'vitest'
 import { storage } from '@/platform'
-import { settle, testPlatform } from '@/platform/testing'
+import { clock, settle, testPlatform } from '@/platform/testing'
 import { openScreen, runningApp, usePlainScreens } from '@/platform/testing/app'
 import { versionCheck } from './versionCheck'
-import { SHELL_SCREENS } from '@/platform/testing/fixtures'
+import { SHELL_SCREENS, confiderRecord, signIn } from '@/platform/testing/fixtures'
 
 // The update screens have their own tests; here only the decision to open them counts.
 beforeEach(() => usePlainScreens([...SHELL_SCREENS, 'pagesSundry/update/update', 'pagesSundry/update/updateWhole']))
@@ -33,5 +33,17 @@ describe('versionCheck', () => {
     await openScreen('/pagesSundry/search/search')
     await versionCheck('Quenlo')
     expect(runningApp().router.top()!.routePath).toBe('pagesSundry/search/search')
+  })
+
+  test('a slow check shows no loading indicator and carries no sign-in header', async () => {
+    const { server, ui } = testPlatform()
+    signIn(confiderRecord)
+    const held = server.hold('GET /index.php/index/login/installs')
+    const done = versionCheck('Quenlo')
+    await clock.advance(2000)
+    expect(ui.loadingText).toBeNull()
+    expect(server.requestsTo('GET /index.php/index/login/installs')[0].headers).not.toHaveProperty('apploginid')
+    await held.respond({ code: 0, msg: '', data: '' })
+    await done
   })
 })

@@ -1,23 +1,35 @@
 // Asks the server whether the running version is current; an offered package replaces every
 // screen with one of the two update screens.
 
-import { router, storage, system } from '@/platform'
-import { apiGet } from './request'
+import { config } from '@/config'
+import { http, router, storage, system } from '@/platform'
+import type { ApiReply } from './request'
+
+// Sent with the platform's request itself: a check in the background shows no loading
+// indicator and carries no sign-in header.
+async function askServer(type: string): Promise<ApiReply | null> {
+  try {
+    const res = await http.request({
+      url: config.apiUrl + '/index.php/index/login/installs',
+      method: 'GET',
+      headers: {},
+      data: { version: system.info().appVersion, type },
+    })
+    return res.data && typeof res.data === 'object' ? (res.data as ApiReply) : null
+  } catch {
+    return null
+  }
+}
 
 export async function versionCheck(type: string): Promise<void> {
-  let reply
-  try {
-    reply = await apiGet('/index.php/index/login/installs', { version: system.info().appVersion, type })
-  } catch {
-    return
-  }
+  const reply = await askServer(type)
   const code = Number(reply?.code)
-  const src = reply?.data && typeof reply.data === 'object' ? reply.data.src : ''
-  if (!(code > 0) || !src) return
-  storage.set('updateUrl', src)
+  const data = reply?.data && typeof reply.data === 'object' ? reply.data : {}
+  if (!(code > 0) || !data.src) return
+  storage.set('updateUrl', data.src)
   if (code === 1) router.relaunch('/pagesSundry/update/update').catch(() => undefined)
   else if (code === 2) {
-    storage.set('updateimg', reply.data.update_img ?? '')
+    storage.set('updateimg', data.update_img ?? '')
     router.relaunch('/pagesSundry/update/updateWhole').catch(() => undefined)
   }
 }
