@@ -330,8 +330,8 @@ describe('checkout: landings by kind', () => {
   ])('kind %s from the balance counts as paid only when the submit reply says so; the paid-check decides otherwise', async (_kind, request, preview, submit) => {
     const { server, ui } = testPlatform()
     server.reply(CHECK, { code: 0, msg: '', data: '' })
-    const { screen } = await payAndConfirm(request, 'GET /index.php/index/' + preview, 'GET /index.php/index/' + submit, { code: 0, msg: '', order_no: 'K3', data: '' }, true)
-    expect(server.sent('GET /index.php/index/' + submit)[0].is_balance).toBe('1')
+    const { screen } = await payAndConfirm(request, `GET /index.php/index/${preview}`, `GET /index.php/index/${submit}`, { code: 0, msg: '', order_no: 'K3', data: '' }, true)
+    expect(server.sent(`GET /index.php/index/${submit}`)[0].is_balance).toBe('1')
     expect(ui.modals()).toEqual(['支付是否完成'])
     expect(server.sent(CHECK)).toEqual([{ apploginid: 'C11', type: 'order', order_no: 'K3' }])
     expect(screen.isOpen).toBe(false)
