@@ -37,7 +37,8 @@ function actionHeaders(): Record<string, string> {
   return headers
 }
 
-function isReply(body: unknown): body is ApiReply {
+/** Whether a body is an `ApiReply` (a body that was not JSON arrives as text). */
+export function isReply(body: unknown): body is ApiReply {
   return typeof body === 'object' && body !== null && 'code' in body
 }
 
