@@ -4,7 +4,7 @@ import { router, storage } from '@/platform'
 import { clock, settle, testPlatform } from '@/platform/testing'
 import { openScreen, usePlainScreens } from '@/platform/testing/app'
 import { SHELL_SCREENS } from '@/platform/testing/fixtures'
-import { apiGet, getAvatar, plainRequest, sendRequest, uploadAllToServer, uploadToServer } from './request'
+import { apiGet, getAvatar, plainRequest, sendRequest, uploadToServer } from './request'
 import { aCache, whileOpen } from './screen'
 
 beforeEach(() => usePlainScreens(SHELL_SCREENS))
@@ -146,15 +146,6 @@ describe('uploads', () => {
     const path = await uploadToServer('file', new File(['x'], 'v.mp3'))
     expect(path).toBe('/uploads/20240101/0123456789abcdef0123456789abcdef.mp3')
     expect(server.requests[0]).toMatchObject({ params: { apploginid: 'L5' }, file: { name: 'v.mp3', field: 'file' } })
-  })
-
-  test('several files keep the order in which they were chosen, whatever order the uploads end in', async () => {
-    const { server } = testPlatform()
-    const held = server.hold('POST /index.php/index/base/uploadimg')
-    const all = uploadAllToServer('picture', [new Blob(['1']), new Blob(['2'])])
-    expect(held.waiting).toBe(2)
-    await held.respond('/uploads/20240101/aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa.png')
-    await expect(all).resolves.toEqual(['/uploads/20240101/aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa.png', '/uploads/20240101/aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa.png'])
   })
 
   test.each([

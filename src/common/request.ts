@@ -129,11 +129,6 @@ export async function uploadToServer(kind: UploadKind, file: Blob, fileName?: st
   return text
 }
 
-/** Uploads several files at once; the paths come back in the order of the files. */
-export function uploadAllToServer(kind: UploadKind, files: Blob[]): Promise<string[]> {
-  return Promise.all(files.map((f) => uploadToServer(kind, f)))
-}
-
 /** A stored picture path as a URL: unchanged when it is already an address, else after `oss` and "/". */
 export function getAvatar(path: unknown): string {
   if (isEmpty(path) || path === 0) return ''
