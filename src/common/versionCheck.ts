@@ -3,7 +3,7 @@
 
 import { config } from '@/config'
 import { http, router, storage, system } from '@/platform'
-import type { ApiReply } from './request'
+import { isReply, type ApiReply } from './request'
 
 // Sent with the platform's request itself: a check in the background shows no loading
 // indicator and carries no sign-in header.
@@ -15,7 +15,7 @@ async function askServer(type: string): Promise<ApiReply | null> {
       headers: {},
       data: { version: system.info().appVersion, type },
     })
-    return res.data && typeof res.data === 'object' ? (res.data as ApiReply) : null
+    return isReply(res.data) ? res.data : null
   } catch {
     return null
   }
