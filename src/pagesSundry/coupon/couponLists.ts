@@ -6,6 +6,11 @@ export function listRows<T>(reply: unknown): T[] | null {
   return r && Number(r.code) === 0 && Array.isArray(r.data?.list) ? (r.data!.list as T[]) : null
 }
 
+/** The rows of a list read; null when it is refused or gets no reply, so the shown rows stay. */
+export function readRows<T>(read: Promise<unknown>): Promise<T[] | null> {
+  return read.then((reply) => listRows<T>(reply), () => null)
+}
+
 export interface SpentCoupon {
   id: number | string
   money?: string
