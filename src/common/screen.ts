@@ -1,10 +1,13 @@
-// The members that start-up gives every screen. Replies that arrive after their screen has
-// closed are dropped, so a late completion never acts on a closed screen.
+// What every screen needs, through `useScreen()`: the reply funnel bound to the screen's life
+// (a reply that arrives after the screen closed does nothing), the session, the offline cache,
+// the stored-picture URLs and the reload of the screen's paged list.
 
-import type { App, ComponentPublicInstance } from 'vue'
+import { getCurrentInstance, onUnmounted, ref, type App, type ComponentPublicInstance } from 'vue'
 import { config } from '@/config'
-import { device, native, storage } from '@/platform'
-import { apiGet, getAvatar, sendRequest, workType, type RequestOptions } from './request'
+import { currentPage, device, native, storage, type Params } from '@/platform'
+import { apiGet, getAvatar, sendRequest, storedPathUrl, workType, type RequestOptions } from './request'
+import { actReply, readReply, type ActOptions, type Reply } from './reply'
+import { session } from './session'
 
 /** Settles like `work`, unless the screen has closed by then: then it never settles. */
 export function whileOpen<T>(vm: ComponentPublicInstance | null | undefined, work: Promise<T>): Promise<T> {
@@ -54,3 +57,45 @@ export function installScreenMembers(app: App): void {
   }
   g.$call = native.callScreen
 }
+
+/** The paged list of a screen, as `pagingReload` needs it. */
+export interface Reloadable {
+  reload(): void
+}
+
+export function useScreen() {
+  let closed = false
+  if (getCurrentInstance()) onUnmounted(() => (closed = true))
+  const page = currentPage()
+
+  /** Settles like `work`, unless the screen has closed by then: then it never settles. */
+  function guard<T>(work: Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      work.then(
+        (v) => !closed && resolve(v),
+        (e) => !closed && reject(e),
+      )
+    })
+  }
+
+  /** The screen's paged list (`ref="paging"`), reloaded by `pagingReload`. */
+  const paging = ref<Reloadable | null>(null)
+
+  return {
+    /** The id of the page this screen is (see `getCurrentPages()`); 0 outside a page. */
+    pageId: page?.id ?? 0,
+    /** A read (GET): accepted, refused (nothing shown) or no reply. */
+    read: <T = unknown>(path: string, params?: Params): Promise<Reply<T>> => guard(readReply<T>(path, params)),
+    /** An action (POST unless told otherwise): a refusal shows its `msg` as `options.refusal` says. */
+    act: <T = unknown>(url: string, data?: Params, options?: ActOptions): Promise<Reply<T>> => guard(actReply<T>(url, data, options)),
+    guard,
+    session,
+    aCache,
+    getAvatar,
+    storedPathUrl,
+    paging,
+    pagingReload: () => paging.value?.reload(),
+  }
+}
+
+export type Screen = ReturnType<typeof useScreen>

@@ -3,7 +3,6 @@
 // The new record is stored before the IM connection is closed: the connection opens again at
 // once and its "login" frame is built from `loginData`, so it logs in as the new user.
 
-import type { ComponentPublicInstance } from 'vue'
 import { getCurrentPages, isEmpty, router, storage, system, ui } from '@/platform'
 import { closeConnection } from './socket'
 
@@ -110,8 +109,8 @@ export const COMPLETIONS = {
 export type SignInWay = keyof typeof COMPLETIONS
 
 export interface CompletionOptions {
-  /** The sign-in screen; the landing "back" closes this screen, whatever lies on top of it. */
-  screen?: ComponentPublicInstance
+  /** The page id of the sign-in screen; the landing "back" closes this screen, whatever lies on top of it. */
+  screen?: number
   /** The account sign-in's refresh: the full record for the stored login id, or null. */
   refresh?: (loginId: string) => Promise<LoginRecord | null>
 }
@@ -136,27 +135,25 @@ function write(step: Exclude<Step, 'refresh'>, record: LoginRecord): void {
 }
 
 /** Closes the sign-in screen: as many screens back as lie on it, itself included. */
-function closeScreen(screen: ComponentPublicInstance | undefined): Promise<void> {
-  if (!screen) return router.back(1)
+function closeScreen(screen: number | undefined): void {
+  if (!screen) return void router.back(1)
   const pages = getCurrentPages()
-  const at = pages.findIndex((p) => p.$vm === screen)
+  const at = pages.findIndex((p) => p.id === screen)
   // The user may already have left it during the delay: then nothing more closes.
-  if (at < 0) return Promise.resolve()
-  return router.back(pages.length - at)
+  if (at >= 0) void router.back(pages.length - at)
 }
 
-function land(landing: Landing, screen: ComponentPublicInstance | undefined): void {
-  const quietly = (p: Promise<void>) => void p.catch(() => undefined)
+function land(landing: Landing, screen: number | undefined): void {
   switch (landing.kind) {
     case 'back':
-      return quietly(closeScreen(screen))
+      return closeScreen(screen)
     case 'homeTab':
-      return quietly(router.switchTab('/pages/index/index'))
+      return void router.switchTab('/pages/index/index')
     case 'restart':
       setTimeout(() => system.restart(), landing.afterMs)
       return
     case 'relaunchHome':
-      setTimeout(() => quietly(router.relaunch('/pages/index/index')), landing.afterMs)
+      setTimeout(() => void router.relaunch('/pages/index/index'), landing.afterMs)
       return
   }
 }
@@ -188,11 +185,11 @@ export async function completeSignIn(way: SignInWay, record: LoginRecord, msg: s
 
 /** The leaving step of a sign-in screen: while a user is signed in, the screen below reloads
  *  its data and then its list, each where it has them. */
-export function reloadScreenBelow(screen: ComponentPublicInstance): void {
+export function reloadScreenBelow(screen: number): void {
   if (!isSignedIn()) return
   const below = getCurrentPages()
-    .filter((p) => p.$vm !== screen)
-    .pop()?.$vm as (ComponentPublicInstance & { getData?: unknown; pagingReload?: unknown }) | undefined
+    .filter((p) => p.id !== screen)
+    .pop()?.$vm
   if (!below) return
   if (typeof below.getData === 'function') below.getData()
   if (typeof below.pagingReload === 'function') below.pagingReload()

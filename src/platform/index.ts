@@ -11,5 +11,23 @@ export { media } from './media'
 export { permissions } from './permissions'
 export { dialler } from './dialler'
 export { reportError } from './errors'
-export { router, getCurrentPages, parseQuery, stringifyQuery } from './router'
+export {
+  router,
+  getCurrentPages,
+  parseQuery,
+  stringifyQuery,
+  currentPage,
+  onLoad,
+  onShow,
+  onReady,
+  onHide,
+  onUnload,
+  onPullDownRefresh,
+  onReachBottom,
+  onPageScroll,
+  onBackPress,
+  onNavigationBarButtonTap,
+  type PageHandle,
+  type Query,
+} from './router'
 export * as native from './native'

@@ -108,11 +108,11 @@ export function chatLink(peer: ChatPeer, userId: unknown, opts: { withIndex?: bo
 }
 
 /** Opens the profile of a list row, whose user id is in `field`. */
-export function openProfile(row: ListenerCard, field: UserIdField): Promise<void> {
+export function openProfile(row: ListenerCard, field: UserIdField): Promise<boolean> {
   return router.open(profileLink(row[field]))
 }
 
 /** Opens the conversation with a list row, whose user id is in `field`. */
-export function openChat(row: ListenerCard, field: UserIdField, opts: { withIndex?: boolean } = {}): Promise<void> {
+export function openChat(row: ListenerCard, field: UserIdField, opts: { withIndex?: boolean } = {}): Promise<boolean> {
   return router.open(chatLink(row, row[field], opts))
 }

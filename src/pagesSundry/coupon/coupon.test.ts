@@ -31,7 +31,7 @@ describe('my coupons', () => {
     testPlatform().server.reply(MINE, { code: 0, msg: '', data: { list: [] } })
     const screen = await openScreen('/pagesSundry/coupon/coupon')
     expect(screen.text()).toContain('您暂无可用优惠券|查看失效卷查看失效卷')
-    const open = vi.spyOn(runningApp().router, 'open').mockResolvedValue()
+    const open = vi.spyOn(runningApp().router, 'open').mockResolvedValue(true)
     for (const link of screen.findAll('.coupon-page__link')) link.click()
     expect(open.mock.calls.map((c) => c[0])).toEqual(['/pagesSundry/coupon/failureVolume', '/pagesSundry/coupon/failureVolume'])
   })

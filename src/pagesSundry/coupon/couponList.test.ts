@@ -53,7 +53,7 @@ describe('coupon hall', () => {
     expect(testPlatform().server.requests).toEqual([])
     expect(screen.text()).toContain('暂无优惠券')
     expect(screen.find('.coupon-page__empty img')!.getAttribute('src')).toBe(`${OSS}/static/icon/couponunll.png`)
-    const open = vi.spyOn(runningApp().router, 'open').mockResolvedValue()
+    const open = vi.spyOn(runningApp().router, 'open').mockResolvedValue(true)
     await screen.tap('我的优惠券')
     await screen.tap('优惠说明')
     expect(open.mock.calls.map((c) => c[0])).toEqual(['/pagesSundry/coupon/coupon', '/pagesSundry/coupon/directionUse'])

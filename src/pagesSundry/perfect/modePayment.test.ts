@@ -2,7 +2,7 @@ import { describe, expect, test, vi } from 'vitest'
 import { events, storage } from '@/platform'
 import { provideNative } from '@/platform/native'
 import { clock, testPlatform } from '@/platform/testing'
-import { openScreen, runningApp } from '@/platform/testing/app'
+import { openScreen, recordJumps, runningApp } from '@/platform/testing/app'
 import { confiderRecord, OSS, signIn } from '@/platform/testing/fixtures'
 import type { CheckoutRequest } from './checkoutKinds'
 
@@ -25,16 +25,6 @@ async function checkout(request: CheckoutRequest | string = textOrder, previewRe
   await openScreen('/pagesSundry/coupon/directionUse')
   testPlatform().server.reply(previewRoute as never, previewReply)
   return openScreen(target(request))
-}
-
-/** Screens opened away from the stack (tabs and screens of other features) are recorded, not opened. */
-function recordJumps() {
-  const r = runningApp().router
-  const jumps: string[] = []
-  vi.spyOn(r, 'switchTab').mockImplementation(async (t: string) => void jumps.push('tab ' + t))
-  vi.spyOn(r, 'open').mockImplementation(async (t: string) => void jumps.push('open ' + t))
-  vi.spyOn(r, 'redirect').mockImplementation(async (t: string) => void jumps.push('redirect ' + t))
-  return jumps
 }
 
 const stackDepth = () => runningApp().router.stack.length

@@ -31,8 +31,8 @@ export async function installBrowserShell(router: Router, app: AppLifecycle): Pr
     const top = router.top()
     if (document.visibilityState === 'visible') {
       app.onShow()
-      callHook(top?.vm ?? null, 'onShow')
-    } else callHook(top?.vm ?? null, 'onHide')
+      callHook(top, 'onShow')
+    } else callHook(top, 'onHide')
   })
   if (hash) {
     const target = resolveTarget('/' + hash, null)

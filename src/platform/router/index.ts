@@ -26,7 +26,21 @@ export function getCurrentPages() {
 }
 
 export { default as AppShell } from './AppShell.vue'
-export { parseQuery, stringifyQuery, resolveTarget } from './resolve'
+export { parseQuery, stringifyQuery, resolveTarget, type Query } from './resolve'
 export type { Page, PageHandle, Router, ScreenLoader } from './router'
 export { RouterError } from './router'
-export { installPageHookMerging, callHook } from './lifecycle'
+export {
+  installPageHookMerging,
+  callHook,
+  currentPage,
+  onLoad,
+  onShow,
+  onReady,
+  onHide,
+  onUnload,
+  onPullDownRefresh,
+  onReachBottom,
+  onPageScroll,
+  onBackPress,
+  onNavigationBarButtonTap,
+} from './lifecycle'

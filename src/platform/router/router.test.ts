@@ -1,7 +1,7 @@
 import { createApp, defineComponent, h } from 'vue'
 import { beforeEach, describe, expect, test } from 'vitest'
 import { routes } from '@/routes'
-import { settle } from '@/platform/testing'
+import { settle, takeReported } from '@/platform/testing'
 import { openScreen, runningApp, usePlainScreens } from '@/platform/testing/app'
 import { SHELL_SCREENS } from '@/platform/testing/fixtures'
 import { AppShell, installPageHookMerging, installRouter, parseQuery, resolveTarget, type Router } from './index'
@@ -94,7 +94,8 @@ describe('router operations', () => {
   test('a push to a tab screen fails; the tab switch to it works', async () => {
     const { router } = recordingRouter()
     await router.relaunch('/pagesSundry/test/test')
-    await expect(router.open('../../pages/my/my')).rejects.toThrow(/navigateTo:fail/)
+    expect(await router.open('../../pages/my/my')).toBe(false)
+    expect(takeReported()).toEqual([expect.stringMatching(/navigateTo:fail/)])
     expect(router.top()!.routePath).toBe('pagesSundry/test/test')
     await router.switchTab('../../pages/my/my')
     expect(router.top()!.routePath).toBe('pages/my/my')
@@ -104,8 +105,9 @@ describe('router operations', () => {
   test('a tab switch to a screen that is not a tab fails and the screen stays', async () => {
     const { router } = recordingRouter()
     await router.relaunch('/pages/index/index')
-    await expect(router.switchTab('/pagesSundry/search/search')).rejects.toThrow(/switchTab:fail/)
-    await expect(router.open('/pages/nowhere/nowhere')).rejects.toThrow(/not found/)
+    expect(await router.switchTab('/pagesSundry/search/search')).toBe(false)
+    expect(await router.open('/pages/nowhere/nowhere')).toBe(false)
+    expect(takeReported()).toEqual([expect.stringMatching(/switchTab:fail/), expect.stringMatching(/not found/)])
     expect(router.stack.map((p) => p.routePath)).toEqual(['pages/index/index'])
   })
 

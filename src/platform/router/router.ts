@@ -2,10 +2,11 @@
 // so a screen can write into the data of the one below it and go back; tab screens stay mounted
 // once shown, until a relaunch.
 
-import { markRaw, nextTick, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
+import { markRaw, nextTick, proxyRefs, reactive, shallowReactive, type Component, type ComponentInternalInstance } from 'vue'
 import { entryPagePath, tabBar, type RouteEntry } from '@/routes'
 import { resolveTarget, type Query, type ResolvedTarget } from './resolve'
-import { callHook } from './lifecycle'
+import { callHook, PageHooks } from './lifecycle'
+import { reportError } from '../errors'
 
 export type ScreenLoader = (routePath: string, route: RouteEntry) => Promise<Component>
 
@@ -17,7 +18,10 @@ export interface Page {
   options: Query
   queryText: string
   component: Component
-  vm: ComponentPublicInstance | null
+  /** The screen's component once it is set up. */
+  instance: ComponentInternalInstance | null
+  /** The page hooks the screen and its parts registered. */
+  hooks: PageHooks
   /** Run-time state of the page's frame. */
   state: { title: string; refreshing: boolean; unloaded: boolean }
   mounted: Promise<void>
@@ -26,9 +30,11 @@ export interface Page {
 
 /** What `getCurrentPages()` hands to screens. */
 export interface PageHandle {
+  id: number
   route: string
   options: Query
-  $vm: ComponentPublicInstance
+  /** What the screen exposes to the screens above it (`defineExpose`), refs unwrapped. */
+  $vm: Record<string, any>
 }
 
 export class RouterError extends Error {
@@ -61,10 +67,18 @@ export function createRouter(loadScreen: ScreenLoader) {
     listeners.forEach((l) => l({ top: t }))
   }
 
-  // Operations run one after another, so two quick taps open two screens in order.
-  function serial<T>(run: () => Promise<T>): Promise<T> {
-    const p = queue.then(run, run)
-    queue = p.catch(() => undefined)
+  // Operations run one after another, so two quick taps open two screens in order. Each settles
+  // true when it was carried out; a refused one (an unknown route, a tab opened as a page) goes
+  // to the app's one error path and settles false, so no caller has to catch it.
+  function serial(run: () => Promise<void>): Promise<boolean> {
+    const p = queue.then(run, run).then(
+      () => true,
+      (e) => {
+        reportError('navigation', e)
+        return false
+      },
+    )
+    queue = p
     return p
   }
 
@@ -85,7 +99,8 @@ export function createRouter(loadScreen: ScreenLoader) {
       options: r.query,
       queryText: r.queryText,
       component: markRaw(component),
-      vm: null,
+      instance: null,
+      hooks: new PageHooks(),
       state: reactive({ title: r.route.navigationBarTitleText, refreshing: false, unloaded: false }),
       mounted,
       markMounted,
@@ -93,9 +108,20 @@ export function createRouter(loadScreen: ScreenLoader) {
   }
 
   /** Called by the page frame right before the screen first renders: `this` exists, nothing is drawn yet. */
-  function attach(page: Page, vm: ComponentPublicInstance) {
-    page.vm = markRaw(vm)
-    callHook(vm, 'onLoad', { ...page.options })
+  function attach(page: Page, instance: ComponentInternalInstance) {
+    page.instance = markRaw(instance)
+    callHook(page, 'onLoad', { ...page.options })
+  }
+
+  const exposedOf = new WeakMap<Page, Record<string, any>>()
+  function exposed(page: Page): Record<string, any> {
+    let handle = exposedOf.get(page)
+    if (!handle) {
+      const inst = page.instance!
+      handle = inst.exposed ? proxyRefs(markRaw(inst.exposed)) : (inst.proxy as Record<string, any>)
+      exposedOf.set(page, handle)
+    }
+    return handle
   }
 
   async function enter(page: Page) {
@@ -103,25 +129,25 @@ export function createRouter(loadScreen: ScreenLoader) {
     await nextTick()
     await page.mounted
     if (page.state.unloaded) return
-    callHook(page.vm, 'onShow')
-    callHook(page.vm, 'onReady')
+    callHook(page, 'onShow')
+    callHook(page, 'onReady')
   }
 
   function hide(page: Page | undefined) {
-    if (page && !page.state.unloaded) callHook(page.vm, 'onHide')
+    if (page && !page.state.unloaded) callHook(page, 'onHide')
   }
 
   function unload(page: Page) {
     if (page.state.unloaded) return
     page.state.unloaded = true
-    callHook(page.vm, 'onUnload')
+    callHook(page, 'onUnload')
   }
 
   function unloadNonTabs() {
     while (stack.length && !top()!.route.isTabBar) unload(stack.pop()!)
   }
 
-  function open(target: string): Promise<void> {
+  function open(target: string): Promise<boolean> {
     return serial(async () => {
       const r = resolve('navigateTo', target)
       if (r.route.isTabBar) throw new RouterError('navigateTo', 'can not navigateTo a tabbar page')
@@ -132,7 +158,7 @@ export function createRouter(loadScreen: ScreenLoader) {
     })
   }
 
-  function redirect(target: string): Promise<void> {
+  function redirect(target: string): Promise<boolean> {
     return serial(async () => {
       const r = resolve('redirectTo', target)
       if (r.route.isTabBar) throw new RouterError('redirectTo', 'can not redirectTo a tabbar page')
@@ -148,18 +174,18 @@ export function createRouter(loadScreen: ScreenLoader) {
     })
   }
 
-  function back(delta = 1): Promise<void> {
+  function back(delta = 1): Promise<boolean> {
     return serial(async () => {
       const count = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
       if (count <= 0) return
       for (let i = 0; i < count; i++) unload(stack.pop()!)
       changed()
       await nextTick()
-      callHook(top()?.vm ?? null, 'onShow')
+      callHook(top(), 'onShow')
     })
   }
 
-  function relaunch(target: string): Promise<void> {
+  function relaunch(target: string): Promise<boolean> {
     return serial(async () => {
       const r = resolve('reLaunch', target)
       const page = await createPage(r)
@@ -172,7 +198,7 @@ export function createRouter(loadScreen: ScreenLoader) {
     })
   }
 
-  function switchTab(target: string): Promise<void> {
+  function switchTab(target: string): Promise<boolean> {
     return serial(async () => {
       const r = resolve('switchTab', target)
       if (!r.route.isTabBar) throw new RouterError('switchTab', 'can not switch to a page that is not a tab')
@@ -188,7 +214,7 @@ export function createRouter(loadScreen: ScreenLoader) {
       if (cached) {
         changed()
         await nextTick()
-        callHook(page.vm, 'onShow')
+        callHook(page, 'onShow')
       } else {
         tabs.set(r.routePath, page)
         await enter(page)
@@ -197,13 +223,13 @@ export function createRouter(loadScreen: ScreenLoader) {
   }
 
   /** The user's back action (title-bar arrow, the browser's back): a screen may block it. */
-  function userBack(): Promise<void> {
+  function userBack(): Promise<boolean> {
     const t = top()
-    if (!t) return Promise.resolve()
-    if (callHook(t.vm, 'onBackPress', { from: 'backbutton' }).some((v) => v === true)) return Promise.resolve()
+    if (!t) return Promise.resolve(false)
+    if (callHook(t, 'onBackPress', { from: 'backbutton' }).some((v) => v === true)) return Promise.resolve(false)
     if (t.route.isQuit || stack.length === 1) {
       shell.exited = true
-      return Promise.resolve()
+      return Promise.resolve(false)
     }
     return back(1)
   }
@@ -230,20 +256,18 @@ export function createRouter(loadScreen: ScreenLoader) {
       return queue.then(() => undefined)
     },
     /** Starts the app on its entry screen. */
-    start(): Promise<void> {
+    start(): Promise<boolean> {
       return relaunch('/' + entryPagePath)
     },
     getCurrentPages(): PageHandle[] {
-      return stack.filter((p) => p.vm).map((p) => ({ route: p.routePath, options: p.options, $vm: p.vm! }))
+      return stack.filter((p) => p.instance).map((p) => ({ id: p.id, route: p.routePath, options: p.options, $vm: exposed(p) }))
     },
     /** Every mounted page: the stack and the tabs kept below it. */
     mountedPages(): Page[] {
       const seen = new Set(stack)
       return [...[...tabs.values()].filter((t) => !seen.has(t)), ...stack]
     },
-    pageOf(vm: ComponentPublicInstance): Page | undefined {
-      return [...stack, ...tabs.values()].find((p) => p.vm === vm)
-    },
+
     setTabBarBadge(index: number, text: string) {
       checkTabIndex('setTabBarBadge', index)
       badges[index] = String(text)
@@ -266,7 +290,7 @@ export function createRouter(loadScreen: ScreenLoader) {
       const t = top()
       if (t?.route.enablePullDownRefresh) {
         t.state.refreshing = true
-        callHook(t.vm, 'onPullDownRefresh')
+        callHook(t, 'onPullDownRefresh')
       }
     },
     stopPullDownRefresh() {

@@ -2,6 +2,9 @@
 // screen through the real router.
 
 import type { ComponentPublicInstance } from 'vue'
+import { vi } from 'vitest'
+import { reportError } from '../errors'
+import { resolveTarget } from '../router'
 import { createQuenloApp, type QuenloApp } from '@/bootstrap'
 import { loadScreen, plainScreen } from '@/screens'
 import { settle } from './index'
@@ -88,9 +91,28 @@ export class ScreenHandle {
     return p
   }
 
-  /** The screen's component, for reading what it holds. */
+  /** The screen's component, for reading what it holds: its setup bindings (refs unwrapped),
+   *  then the component instance. */
   get vm(): ComponentPublicInstance & Record<string, any> {
-    return this.page.vm as ComponentPublicInstance & Record<string, any>
+    const instance = this.page.instance
+    if (!instance) throw new Error('the screen is not set up yet')
+    const state = (instance as unknown as { setupState: Record<string, unknown> }).setupState
+    const proxy = instance.proxy as unknown as Record<string | symbol, unknown>
+    return new Proxy(proxy, {
+      get: (t, key) => (typeof key === 'string' && key in state ? state[key] : t[key]),
+      set: (t, key, value) => {
+        if (typeof key === 'string' && key in state) state[key] = value
+        else t[key] = value
+        return true
+      },
+    }) as ComponentPublicInstance & Record<string, any>
+  }
+
+  /** What the screen exposes to the screens above it, as `getCurrentPages()` hands it out. */
+  get exposed(): Record<string, any> {
+    const handle = this.quenlo.router.getCurrentPages().find((p) => p.id === this.pageId)
+    if (!handle) throw new Error('the screen is not on the page stack')
+    return handle.$vm
   }
 
   get routePath(): string {
@@ -172,4 +194,30 @@ export class ScreenHandle {
   has(text: string): boolean {
     return this.text().includes(text)
   }
+}
+
+/**
+ * Records the router's operations instead of carrying them out (for screens of other features
+ * that a test does not want opened): each entry is "open <target>", "redirect <target>",
+ * "tab <target>" or "relaunch <target>". A target that names no screen of the route table, or a
+ * tab opened as a page, still fails the test, as the real router would report it.
+ */
+export function recordJumps(): string[] {
+  const r = runningApp().router
+  const jumps: string[] = []
+  const record = (op: 'open' | 'redirect' | 'tab' | 'relaunch') => async (target: string) => {
+    const resolved = resolveTarget(target, r.top()?.routePath ?? null)
+    const isTab = !!resolved?.route.isTabBar
+    if (!resolved || (op !== 'relaunch' && (op === 'tab') !== isTab)) {
+      reportError('navigation', new Error(`${op}: "${target}" is not a ${op === 'tab' ? 'tab' : 'screen'} of the route table`))
+      return false
+    }
+    jumps.push(`${op} ${target}`)
+    return true
+  }
+  vi.spyOn(r, 'open').mockImplementation(record('open'))
+  vi.spyOn(r, 'redirect').mockImplementation(record('redirect'))
+  vi.spyOn(r, 'switchTab').mockImplementation(record('tab'))
+  vi.spyOn(r, 'relaunch').mockImplementation(record('relaunch'))
+  return jumps
 }

@@ -154,6 +154,14 @@ export function testPlatform(): TestPlatform {
   return active
 }
 
+/** Takes the failures the app reported so far (each would fail the test) and gives their messages,
+ *  for tests of a refusal that the app reports on purpose. */
+export function takeReported(): string[] {
+  return testPlatform()
+    .errors.splice(0)
+    .map((e) => (e instanceof Error ? e.message : String(e)))
+}
+
 /** The fake clock every test runs on. */
 export const clock = {
   async advance(ms: number): Promise<void> {

@@ -35,7 +35,7 @@ const coupons = [
 async function popup(header: Record<string, unknown> = listener, cid = '') {
   await openScreen('/pagesSundry/coupon/directionUse')
   const opened: string[] = []
-  vi.spyOn(runningApp().router, 'open').mockImplementation(async (t: string) => void opened.push(t))
+  vi.spyOn(runningApp().router, 'open').mockImplementation(async (t: string) => (opened.push(t), true))
   const chat = reactive({ show: false, couponId: 0 as number | string, couponName: '', couponMoney: 0 as number | string, couponMinPrice: 0 as unknown })
   const Host = defineComponent({
     setup: () => () =>

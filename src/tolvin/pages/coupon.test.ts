@@ -68,7 +68,7 @@ describe('coupon chooser', () => {
   test('without coupons the empty words and the link show; the link opens the used and expired list', async () => {
     const screen = await chooser(undefined, [])
     expect(screen.text()).toContain('您暂无优可用惠券|查看失效卷')
-    const open = vi.spyOn(runningApp().router, 'open').mockResolvedValue()
+    const open = vi.spyOn(runningApp().router, 'open').mockResolvedValue(true)
     await screen.tap('查看失效卷')
     expect(open).toHaveBeenCalledWith('/pagesSundry/coupon/failureVolume')
   })

@@ -1,0 +1,82 @@
+// The one reply funnel: every read and action of the app ends in a `Reply`, accepted (code 0,
+// with its `data` and `msg`), refused (another code, with its `msg`), or no reply at all (no
+// network, a time-out, a body that is not an `ApiReply`). Screens get these through `useScreen`,
+// which also drops replies that arrive after the screen closed.
+
+import { ui, type Params } from '@/platform'
+import { apiGet, isReply, sendRequest } from './request'
+import { number, text } from './read'
+
+export interface Accepted<T> {
+  ok: true
+  refused: false
+  code: 0
+  data: T
+  msg: string
+}
+
+export interface Refused {
+  ok: false
+  refused: true
+  code: number
+  data: unknown
+  msg: string
+}
+
+export interface NoReply {
+  ok: false
+  refused: false
+  code: null
+  data: undefined
+  msg: ''
+}
+
+export type Reply<T = unknown> = Accepted<T> | Refused | NoReply
+
+export const NO_REPLY: NoReply = Object.freeze({ ok: false, refused: false, code: null, data: undefined, msg: '' })
+
+/** A body as a `Reply`: anything that is not an `ApiReply` counts as no reply. */
+export function replyOf<T = unknown>(body: unknown): Reply<T> {
+  if (!isReply(body)) return NO_REPLY
+  const msg = text(body.msg)
+  const code = number(body.code, NaN)
+  if (code === 0) return { ok: true, refused: false, code: 0, data: body.data as T, msg }
+  return { ok: false, refused: true, code: Number.isNaN(code) ? -1 : code, data: body.data, msg }
+}
+
+/** How an action shows a refusal: a plain toast of its `msg`, a toast with the error mark, or nothing. */
+export type RefusalShown = 'toast' | 'error' | 'silent'
+
+export interface ActOptions {
+  /** POST unless told otherwise. */
+  method?: 'GET' | 'POST'
+  /** 'toast' unless told otherwise. */
+  refusal?: RefusalShown
+}
+
+export function showRefusal(reply: Reply, how: RefusalShown = 'toast'): void {
+  if (!reply.refused || how === 'silent' || !reply.msg) return
+  if (how === 'error') ui.toast({ title: reply.msg, icon: 'error' })
+  else ui.toast(reply.msg)
+}
+
+/** The read operation (a GET with the loading indicator after 800 ms); a refusal shows nothing. */
+export async function readReply<T = unknown>(path: string, params: Params = {}): Promise<Reply<T>> {
+  try {
+    return replyOf<T>(await apiGet(path, params))
+  } catch {
+    return NO_REPLY
+  }
+}
+
+/** An action (POST unless told otherwise); a refusal is shown as `options.refusal` says. */
+export async function actReply<T = unknown>(url: string, data: Params = {}, options: ActOptions = {}): Promise<Reply<T>> {
+  let reply: Reply<T>
+  try {
+    reply = replyOf<T>((await sendRequest({ url, data, method: options.method })).data)
+  } catch {
+    return NO_REPLY
+  }
+  showRefusal(reply, options.refusal)
+  return reply
+}
