@@ -78,7 +78,10 @@ function seedHistory(server: DevServer): void {
 async function openChat(browser: Browser, server: DevServer): Promise<{ page: Page; close(): Promise<void> }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 } })
   const stored = { loginData: confider, apploginid: confider.apploginid, uuid: confider.apploginid }
-  await context.addInitScript((items: [string, string][]) => items.forEach(([k, v]) => localStorage.setItem(k, v)), Object.entries(stored).map(([k, v]) => [`quenlo:${k}`, JSON.stringify(v)] as [string, string]))
+  await context.addInitScript(
+    (items: [string, string][]) => items.forEach(([k, v]) => localStorage.setItem(k, v)),
+    Object.entries(stored).map(([k, v]) => [`quenlo:${k}`, JSON.stringify(v)] as [string, string]),
+  )
   await context.addInitScript(WATCH_PAGE)
   const page = await context.newPage()
   const query = new URLSearchParams({ id: listener.apploginid, title: listener.nickname, uid: String(listener.id) })

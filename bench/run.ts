@@ -57,7 +57,9 @@ const sections: Section[] = [
     run: ({ distDir }) =>
       inChromium(distDir, async (browser, server) => {
         const times = await tabBarTimes(browser, server.url, TAB_BAR_RUNS)
-        return [`median ${median(times).toFixed(0)} ms (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}; fresh context per run)`]
+        return [
+          `median ${median(times).toFixed(0)} ms (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}; fresh context per run)`,
+        ]
       }),
   },
   {
@@ -79,7 +81,11 @@ const sections: Section[] = [
             (err, stdout, stderr) => (err ? reject(new Error(`the benchmarks failed:\n${stdout}\n${stderr}`)) : resolve()),
           )
         })
-        const figures: Figure[] = readFileSync(results, 'utf8').trim().split('\n').filter(Boolean).map((l) => JSON.parse(l))
+        const figures: Figure[] = readFileSync(results, 'utf8')
+          .trim()
+          .split('\n')
+          .filter(Boolean)
+          .map((l) => JSON.parse(l))
         return figures.map((f) => `${f.name}: ${f.line}`)
       } finally {
         rmSync(dir, { recursive: true, force: true })

@@ -249,7 +249,9 @@ export function chatHeader(store: Store, viewer: UserRow, peer: UserRow): Record
     type: viewerListens ? 1 : 2,
     user: { nickname: viewer.nickname, avatar: viewer.avatar },
     // A paid order that runs shows as the service the listener is giving.
-    ...(peer.type === 2 && listenerRow ? { online: { ...listenerRow.online, status: servingStatus(store, listener.id) || listenerRow.online.status } } : {}),
+    ...(peer.type === 2 && listenerRow
+      ? { online: { ...listenerRow.online, status: servingStatus(store, listener.id) || listenerRow.online.status } }
+      : {}),
     chat_list: conv.slice(-1).map((m) => chatMessage(store, m)),
     is_free,
     message_count,

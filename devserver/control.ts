@@ -38,7 +38,12 @@ async function jsonBody(req: IncomingMessage): Promise<Record<string, unknown>> 
   return value as Record<string, unknown>
 }
 
-export async function handleControl(req: IncomingMessage, res: ServerResponse, url: URL, deps: { store: Store; im: ImServer }): Promise<void> {
+export async function handleControl(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  deps: { store: Store; im: ImServer },
+): Promise<void> {
   if (!isLoopback(req.socket.remoteAddress)) return json(res, 403, { error: 'loopback only' })
   const { store, im } = deps
   const action = `${req.method} ${url.pathname.slice(CONTROL_PREFIX.length)}`

@@ -114,7 +114,11 @@ export function createImServer(store: Store, log: (line: string) => void): ImSer
     remember(sender, f)
     // Only a signed-in connection speaks for a login id.
     if (!sender) return
-    if (Object.hasOwn(frameHandlers, kind) && frameHandlers[kind]({ frame: f, sender, store, push: (to, fr) => deliver(to, JSON.stringify(fr)) })) return
+    if (
+      Object.hasOwn(frameHandlers, kind) &&
+      frameHandlers[kind]({ frame: f, sender, store, push: (to, fr) => deliver(to, JSON.stringify(fr)) })
+    )
+      return
     const address = Object.hasOwn(addressingByKind, kind) ? addressingByKind[kind] : defaultAddressing
     for (const to of address(f, sender)) deliver(to, text)
   }

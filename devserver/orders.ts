@@ -155,7 +155,8 @@ export function servicePrice(store: Store, listenerUid: number, type: number, mi
     if (!s.word_open || !block) throw new Refused('该文字服务时长暂未开放')
     return fen(block.price)
   }
-  const [open, price, step] = type === 1 ? [s.call_open, s.call_price, s.call_minute] : type === 4 ? [s.video_open, s.video_price, s.video_minute] : [0, '0', 0]
+  const [open, price, step] =
+    type === 1 ? [s.call_open, s.call_price, s.call_minute] : type === 4 ? [s.video_open, s.video_price, s.video_minute] : [0, '0', 0]
   if (!open) throw new Refused(type === 4 ? '倾听者暂未开通视频服务' : '倾听者暂未开通通话服务')
   if (!(minutes >= step && step > 0 && minutes % step === 0)) throw new Refused(`通话时长须为${step}分钟的整数倍`)
   return fen(price) * minutes
@@ -197,7 +198,8 @@ export function couponRow(store: Store, c: UserCouponRow) {
 
 /** Gives a user a coupon of an offer. */
 export function grantCoupon(store: Store, user: UserRow, offer: CouponOfferRow): UserCouponRow {
-  const expires = offer.expire_type === 2 ? Math.floor(new Date(offer.end_time.replace(' ', 'T')).getTime() / 1000) : now() + offer.expire_hour * 3600
+  const expires =
+    offer.expire_type === 2 ? Math.floor(new Date(offer.end_time.replace(' ', 'T')).getTime() / 1000) : now() + offer.expire_hour * 3600
   const rows = store.table('user_coupons')
   const row = { id: Math.max(100, ...rows.map((r) => r.id)) + 1, uid: user.id, offer_id: offer.id, status: 0, expires }
   rows.push(row)
@@ -205,7 +207,14 @@ export function grantCoupon(store: Store, user: UserRow, offer: CouponOfferRow):
 }
 
 /** The amount in fen a coupon takes off an order; refuses a coupon that does not apply. */
-export function couponDiscount(store: Store, user: UserRow, couponId: unknown, listenerUid: number, serviceType: number, totalFen: number): { coupon: UserCouponRow | null; off: number } {
+export function couponDiscount(
+  store: Store,
+  user: UserRow,
+  couponId: unknown,
+  listenerUid: number,
+  serviceType: number,
+  totalFen: number,
+): { coupon: UserCouponRow | null; off: number } {
   const id = Number(couponId)
   if (!id) return { coupon: null, off: 0 }
   const coupon = store.table('user_coupons').find((c) => c.id === id && c.uid === user.id)
@@ -327,7 +336,11 @@ export type SimulatedOutcome = 'success' | 'fail' | 'cancel'
  * The simulated provider of the development build asks here how its payment ends: as the switch
  * `payment` says (success by default). Only a success marks the order paid.
  */
-export function simulatePayment(store: Store, im: ImServer, body: { provider?: unknown; orderInfo?: unknown }): { outcome: SimulatedOutcome } {
+export function simulatePayment(
+  store: Store,
+  im: ImServer,
+  body: { provider?: unknown; orderInfo?: unknown },
+): { outcome: SimulatedOutcome } {
   const order = store.table('orders').find((o) => o.order_no === orderNoOf(body.provider, body.orderInfo))
   if (!order) return { outcome: 'fail' }
   const wanted = store.switches.payment

@@ -57,7 +57,11 @@ export async function parseRequest(req: IncomingMessage, url: URL): Promise<Pars
     let form: FormData
     try {
       // The fetch Request of Node parses multipart bodies (the boundary keeps its case).
-      form = await new Request('http://devserver.invalid/', { method: 'POST', headers: { 'content-type': contentType }, body: new Uint8Array(body) }).formData()
+      form = await new Request('http://devserver.invalid/', {
+        method: 'POST',
+        headers: { 'content-type': contentType },
+        body: new Uint8Array(body),
+      }).formData()
     } catch {
       throw new RequestError(400, '无法读取上传的内容')
     }

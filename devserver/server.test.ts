@@ -130,7 +130,10 @@ describe('API', () => {
     const installs = async () => (await fetch(at('/index.php/index/login/installs?version=1.0.0&type=Quenlo'))).json()
     expect((await installs()).code).toBe(0)
     await control('POST', 'switches', { update: { code: 2, update_img: '/oss/base/update.png' } })
-    expect(await installs()).toMatchObject({ code: 2, data: { src: at('/oss/base/update/quenlo.apk'), update_img: '/oss/base/update.png' } })
+    expect(await installs()).toMatchObject({
+      code: 2,
+      data: { src: at('/oss/base/update/quenlo.apk'), update_img: '/oss/base/update.png' },
+    })
     await control('POST', 'switches', { update: { code: 1, src: 'https://example.invalid/p.wgt' } })
     expect(await installs()).toMatchObject({ code: 1, data: { src: 'https://example.invalid/p.wgt' } })
     await control('POST', 'reset')
@@ -204,7 +207,12 @@ describe('IM server', () => {
     a.send(invite)
     expect(await b.nextFrame()).toEqual(invite)
     // Addressed with the sender's own `kefu_id`: it goes to `to_client_id`.
-    const answer = { type: 'call_jieting', kefu_id: listener.apploginid, to_client_id: confider.apploginid, apploginid: listener.apploginid }
+    const answer = {
+      type: 'call_jieting',
+      kefu_id: listener.apploginid,
+      to_client_id: confider.apploginid,
+      apploginid: listener.apploginid,
+    }
     b.send(answer)
     expect(await a.nextFrame()).toEqual(answer)
     const sent = await control('GET', `frames?from=${confider.apploginid}`)
@@ -234,7 +242,10 @@ describe('IM server', () => {
     const say = { type: 'say', kefu_id: listener.apploginid, content: '你好' }
     a.send(say)
     expect(await b.nextFrame()).toEqual(say)
-    expect((await control('GET', `frames?from=${confider.apploginid}`)).frames.map((f: { type: string }) => f.type)).toEqual(['login', 'say'])
+    expect((await control('GET', `frames?from=${confider.apploginid}`)).frames.map((f: { type: string }) => f.type)).toEqual([
+      'login',
+      'say',
+    ])
   })
 
   test('a connection that has not signed in as a known user speaks for nobody', async () => {

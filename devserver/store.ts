@@ -43,7 +43,9 @@ function defaultSwitches(): Switches {
 
 function readSeed(dir: string): Record<string, unknown[]> {
   const tables: Record<string, unknown[]> = {}
-  for (const file of readdirSync(dir).filter((f) => f.endsWith('.json')).sort()) {
+  for (const file of readdirSync(dir)
+    .filter((f) => f.endsWith('.json'))
+    .sort()) {
     const rows = JSON.parse(readFileSync(join(dir, file), 'utf8'))
     if (!Array.isArray(rows)) throw new Error(`seed ${file}: a table is a JSON array of rows`)
     tables[basename(file, '.json')] = rows

@@ -15,7 +15,11 @@ export function testClient(base: () => string) {
       return (await fetch(at(`${path}?${form(params)}`))).json()
     },
     async post(path: string, params: Params) {
-      const res = await fetch(at(path), { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: form(params).toString() })
+      const res = await fetch(at(path), {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: form(params).toString(),
+      })
       return res.json()
     },
   }

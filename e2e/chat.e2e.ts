@@ -11,7 +11,8 @@ const { confider, listener } = seedUsers
 
 const chatOf = (page: Page) => page.locator('.page-frame[data-route="tolvin/pages/chat"]:visible')
 const bubbles = (page: Page, side: 'own' | 'peer') => chatOf(page).locator(`.chat-row__line--${side} .chat-row__bubble`).allTextContents()
-const chatPath = (peer: typeof confider) => `/#/tolvin/pages/chat?id=${peer.apploginid}&title=${encodeURIComponent(peer.nickname)}&uid=${peer.id}`
+const chatPath = (peer: typeof confider) =>
+  `/#/tolvin/pages/chat?id=${peer.apploginid}&title=${encodeURIComponent(peer.nickname)}&uid=${peer.id}`
 
 async function send(page: Page, text: string) {
   const field = chatOf(page).locator('textarea')
@@ -61,7 +62,9 @@ describe('a conversation on two devices', () => {
     const topRow = chatOf(c.page).locator('.paged-list__row').first()
     const olderRow = chatOf(c.page).locator('.chat-row__bubble', { hasText: '我们一起慢慢来' })
     expect(await olderRow.count()).toBe(0)
-    const older = c.page.waitForResponse((r) => r.url().includes('/order/chat_more_push') && r.request().postData()?.includes('page=2') === true)
+    const older = c.page.waitForResponse(
+      (r) => r.url().includes('/order/chat_more_push') && r.request().postData()?.includes('page=2') === true,
+    )
     await list.evaluate((el) => (el.scrollTop = 0))
     const topText = await topRow.textContent()
     const before = (await topRow.boundingBox())!.y

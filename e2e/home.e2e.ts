@@ -16,7 +16,18 @@ describe('home tab to a listener', () => {
     const cards = page.locator('.listener-card')
     await expect.poll(() => cards.count()).toBe(listenerCount)
     const tags = await page.locator('.listener-card .status-tag').allTextContents()
-    for (const label of ['文字服务中(可预约)', '通话服务中(可预约)', '视频服务中(可预约)', '文字服务中', '通话服务中', '视频服务中', '可接单(可预约)', '在线', '离线(可预约)', '离线']) {
+    for (const label of [
+      '文字服务中(可预约)',
+      '通话服务中(可预约)',
+      '视频服务中(可预约)',
+      '文字服务中',
+      '通话服务中',
+      '视频服务中',
+      '可接单(可预约)',
+      '在线',
+      '离线(可预约)',
+      '离线',
+    ]) {
       expect(tags).toContain(label)
     }
     await expect.poll(() => page.locator('.home__system-name').textContent()).toBe('Quenlo')

@@ -35,7 +35,11 @@ describe('the app shell', () => {
     expect(await backend.connected()).toEqual([])
 
     await writeStorage(app.page, signedIn(listener, { uuid: false }))
-    const [login] = await eventually(() => backend.framesFrom(listener.apploginid, 'login'), (f) => f.length > 0, 'the login frame')
+    const [login] = await eventually(
+      () => backend.framesFrom(listener.apploginid, 'login'),
+      (f) => f.length > 0,
+      'the login frame',
+    )
     expect(login).toEqual({ type: 'login', nickname: listener.nickname, avatar: listener.avatar, uid: listener.apploginid })
     expect(await backend.connected()).toEqual([listener.apploginid])
     await app.close()

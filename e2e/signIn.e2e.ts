@@ -28,7 +28,11 @@ describe('signing in', () => {
     const phone = page.locator('.page-frame[data-route="pagesSundry/login/phone"]')
     await phone.getByPlaceholder('请填写手机号').fill(NUMBER)
     await phone.getByText('获取验证码').click()
-    const code = await eventually(() => lastSmsCode(NUMBER), (c) => c !== '', 'the SMS code in the back end')
+    const code = await eventually(
+      () => lastSmsCode(NUMBER),
+      (c) => c !== '',
+      'the SMS code in the back end',
+    )
     await expect.poll(() => phone.locator('.phone-login__code').textContent()).toMatch(/\d+秒后重新获取/)
     await phone.getByPlaceholder('请填写验证码').fill(code)
     await phone.locator('.phone-login__tick').click()

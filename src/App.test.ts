@@ -289,7 +289,9 @@ describe('the connection', () => {
 
   test('the pause doubles, stays under 30 s and starts again after an open connection', () => {
     const pacer = createReconnectPacer(() => 0.5)
-    expect([false, false, false, false, false, false, false].map((o) => pacer.next(o))).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000])
+    expect([false, false, false, false, false, false, false].map((o) => pacer.next(o))).toEqual([
+      1000, 2000, 4000, 8000, 16000, 30000, 30000,
+    ])
     expect(pacer.next(true)).toBe(0)
     expect(pacer.next(false)).toBe(1000)
   })

@@ -38,7 +38,7 @@ const history = (viewer: typeof confider, peer: typeof confider, page: number) =
   post('/index.php/index/order/chat_more_push', { apploginid: viewer.apploginid, kefu_id: peer.apploginid, uid: peer.id, page })
 
 describe('conversations', () => {
-  test('history comes in pages of the server\'s size, newest first, until an empty page', async () => {
+  test("history comes in pages of the server's size, newest first, until an empty page", async () => {
     const p1 = await history(confider, listener, 1)
     const p3 = await history(confider, listener, 3)
     const p4 = await history(confider, listener, 4)
@@ -75,10 +75,29 @@ describe('conversations', () => {
   test('a "say" reaches the recipient with the sender\'s ids, is stored, counts as unread and brings the new list', async () => {
     const c = await connect(confider.apploginid)
     const l = await connect(listener.apploginid)
-    c.ws.send(JSON.stringify({ type: 'say', kefu_id: listener.apploginid, to_client_id: confider.apploginid, apploginid: confider.apploginid, content: '今晚能聊吗', msg_type: 1, send_type: 2, is_free: 1, api: 'app' }))
+    c.ws.send(
+      JSON.stringify({
+        type: 'say',
+        kefu_id: listener.apploginid,
+        to_client_id: confider.apploginid,
+        apploginid: confider.apploginid,
+        content: '今晚能聊吗',
+        msg_type: 1,
+        send_type: 2,
+        is_free: 1,
+        api: 'app',
+      }),
+    )
     await until(() => l.received.length >= 2, 'the frames')
     const [say, list] = l.received
-    expect(say).toMatchObject({ type: 'say', kefu_id: listener.apploginid, apploginid: confider.apploginid, uid: confider.id, content: '今晚能聊吗', msg_type: 1 })
+    expect(say).toMatchObject({
+      type: 'say',
+      kefu_id: listener.apploginid,
+      apploginid: confider.apploginid,
+      uid: confider.id,
+      content: '今晚能聊吗',
+      msg_type: 1,
+    })
     expect(typeof say.time).toBe('number')
     expect(list).toMatchObject({ type: 'chat_list', notice_num: 1 })
     const row = list.chat_list.find((r: any) => r.uid === confider.id)
@@ -102,9 +121,18 @@ describe('conversations', () => {
   })
 
   test('a report names a user and carries its picture', async () => {
-    const report = (params: Record<string, unknown>) => get('/index.php/index/User/jubao', { apploginid: confider.apploginid, to_id: listener.apploginid, content: '骚扰', pic: '/uploads/r.jpg', ...params })
+    const report = (params: Record<string, unknown>) =>
+      get('/index.php/index/User/jubao', {
+        apploginid: confider.apploginid,
+        to_id: listener.apploginid,
+        content: '骚扰',
+        pic: '/uploads/r.jpg',
+        ...params,
+      })
     expect((await report({})).code).toBe(0)
-    expect(server.store.table('reports')).toEqual([expect.objectContaining({ from_uid: confider.id, to_uid: listener.id, content: '骚扰', pic: '/uploads/r.jpg' })])
+    expect(server.store.table('reports')).toEqual([
+      expect.objectContaining({ from_uid: confider.id, to_uid: listener.id, content: '骚扰', pic: '/uploads/r.jpg' }),
+    ])
     expect((await report({ to_id: 'nobody' })).code).toBe(1)
     expect((await report({ pic: '' })).code).toBe(1)
   })

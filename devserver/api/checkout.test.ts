@@ -11,8 +11,10 @@ const { at, get: getPath, post: postPath } = testClient(() => server.url)
 const api = (action: string) => `/index.php/index/${action}`
 
 // The confider asks unless the parameters name someone else.
-const get = (action: string, params: Record<string, string | number> = {}) => getPath(api(action), { apploginid: confider.apploginid, ...params })
-const post = (action: string, params: Record<string, string | number>) => postPath(api(action), { apploginid: confider.apploginid, ...params })
+const get = (action: string, params: Record<string, string | number> = {}) =>
+  getPath(api(action), { apploginid: confider.apploginid, ...params })
+const post = (action: string, params: Record<string, string | number>) =>
+  postPath(api(action), { apploginid: confider.apploginid, ...params })
 
 async function simulate(provider: string, orderInfo: unknown) {
   const res = await fetch(at('/__control/payment'), { method: 'POST', body: JSON.stringify({ provider, orderInfo }) })
@@ -21,12 +23,23 @@ async function simulate(provider: string, orderInfo: unknown) {
 
 /** The 30-minute text service of the seeded listener with the seeded text coupon (101). */
 const textOrder = { qingting_id: listener.id, type: 2, minute: 30, coupon_id: 101 }
-const submit = (extra: Record<string, string | number>) => get('order/order_submit', { ...textOrder, cid: '', api: 'app', chat: '{"type":"order_start"}', ...extra })
+const submit = (extra: Record<string, string | number>) =>
+  get('order/order_submit', { ...textOrder, cid: '', api: 'app', chat: '{"type":"order_start"}', ...extra })
 
 describe('chat orders', () => {
   test('the preview prices the block, takes the coupon off and offers the wallet balance', async () => {
     const reply = await get('order/order_submitpreview', { ...textOrder, pay_type: 2 })
-    expect(reply).toMatchObject({ code: 0, data: { title: '文字服务', shichang: 30, apploginid: listener.apploginid, total_price: '24.90', pay_price: '24.90', balance: '200.00' } })
+    expect(reply).toMatchObject({
+      code: 0,
+      data: {
+        title: '文字服务',
+        shichang: 30,
+        apploginid: listener.apploginid,
+        total_price: '24.90',
+        pay_price: '24.90',
+        balance: '200.00',
+      },
+    })
     const withoutCoupon = await get('order/order_submitpreview', { ...textOrder, coupon_id: 0, pay_type: 2 })
     expect(withoutCoupon.data.total_price).toBe('29.90')
   })
@@ -76,14 +89,19 @@ describe('chat orders', () => {
     const reply = await submit({ pay_type: 2, is_balance: 0 })
     expect(new URLSearchParams(reply.data).get('out_trade_no')).toBe(reply.order_no)
     expect(await simulate('alipay', reply.data)).toEqual({ outcome: 'success' })
-    expect(await post('order/check_order', { type: 'order', order_no: reply.order_no, apploginid: listener.apploginid })).toMatchObject({ code: 1 })
+    expect(await post('order/check_order', { type: 'order', order_no: reply.order_no, apploginid: listener.apploginid })).toMatchObject({
+      code: 1,
+    })
   })
 })
 
 describe('service packages', () => {
   test('the submit buys the count of the preview and is checked with "taocan"', async () => {
     const preview = await get('taocan/taocan_submitpreview', { id: 1, num: 2, coupon_id: '' })
-    expect(preview).toMatchObject({ code: 0, data: { title: '文字倾诉套餐', minute: 120, qingting_id: listener.apploginid, total_price: '98.00' } })
+    expect(preview).toMatchObject({
+      code: 0,
+      data: { title: '文字倾诉套餐', minute: 120, qingting_id: listener.apploginid, total_price: '98.00' },
+    })
     const reply = await get('taocan/taocan_submit', { id: 1, cid: '', coupon_id: '', pay_type: 2, is_balance: 1, api: 'app', chat: '' })
     expect(reply).toMatchObject({ code: 0, data: { is_balance: 1 } })
     expect(server.store.table('wallets')[0].balance).toBe('102.00')
@@ -101,7 +119,10 @@ describe('payment password', () => {
   })
 
   test('a user without a wallet is told to set a password', async () => {
-    expect(await post('user/check_pay_pass', { pay_pass: PASSWORD, apploginid: listener.apploginid })).toMatchObject({ code: 1, msg: '请先设置支付密码' })
+    expect(await post('user/check_pay_pass', { pay_pass: PASSWORD, apploginid: listener.apploginid })).toMatchObject({
+      code: 1,
+      msg: '请先设置支付密码',
+    })
   })
 })
 

@@ -141,7 +141,9 @@ export const checkoutActions: Record<string, Controller> = {
 
     check_order: (ctx) => {
       const user = requireUser(ctx)
-      const order = ctx.store.table('orders').find((o) => o.order_no === ctx.params.order_no && o.uid === user.id && o.check === (ctx.params.type as OrderKind))
+      const order = ctx.store
+        .table('orders')
+        .find((o) => o.order_no === ctx.params.order_no && o.uid === user.id && o.check === (ctx.params.type as OrderKind))
       if (!order) return fail('订单不存在')
       return order.status >= 1 ? ok('', '支付成功') : fail('订单未支付')
     },

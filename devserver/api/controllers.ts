@@ -21,7 +21,15 @@ function withFeatures(core: Record<string, Controller>, ...features: Record<stri
   return all
 }
 
-export const controllers: Record<string, Controller> = withFeatures({ base, index, login, order }, homeActions, profileActions, chatActions, accountActions, checkoutActions, couponActions)
+export const controllers: Record<string, Controller> = withFeatures(
+  { base, index, login, order },
+  homeActions,
+  profileActions,
+  chatActions,
+  accountActions,
+  checkoutActions,
+  couponActions,
+)
 
 const API_PATH = /^\/index\.php\/index\/([A-Za-z0-9_]+)\/([A-Za-z0-9_]+)\/?$/
 

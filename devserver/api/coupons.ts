@@ -9,7 +9,12 @@ export const couponActions: Record<string, Controller> = {
   coupon: {
     coupon_list: (ctx) => {
       const user = requireUser(ctx)
-      const held = new Set(ctx.store.table('user_coupons').filter((c) => c.uid === user.id).map((c) => c.offer_id))
+      const held = new Set(
+        ctx.store
+          .table('user_coupons')
+          .filter((c) => c.uid === user.id)
+          .map((c) => c.offer_id),
+      )
       const list = ctx.store
         .table('coupon_offers')
         .filter((o) => o.in_hall)

@@ -53,9 +53,15 @@ describe('the home record', () => {
 })
 
 describe('the public profile', () => {
-  test('carries the listener ids, evaluations and the viewer\'s follow state', async () => {
+  test("carries the listener ids, evaluations and the viewer's follow state", async () => {
     const reply = await get('/index.php/index/homepage/index', { uid: String(listener.id), apploginid: confider.apploginid })
-    expect(reply.data).toMatchObject({ uid: listener.id, apploginid: listener.apploginid, nickname: listener.nickname, is_guanzhu: 0, fensi: 0 })
+    expect(reply.data).toMatchObject({
+      uid: listener.id,
+      apploginid: listener.apploginid,
+      nickname: listener.nickname,
+      is_guanzhu: 0,
+      fensi: 0,
+    })
     expect(reply.data.evaluation.length).toBeGreaterThan(0)
     expect(reply.data.evaluation[0]).toHaveProperty('score')
     expect((await get('/index.php/index/homepage/index', { uid: String(confider.id) })).code).toBe(1)
@@ -63,10 +69,14 @@ describe('the public profile', () => {
 
   test('following toggles, and a reminder can be subscribed', async () => {
     const follow = () => post('/index.php/index/homepage/user_guanzhu', { apploginid: confider.apploginid, id: String(listener.id) })
-    const profile = async () => (await get('/index.php/index/homepage/index', { uid: String(listener.id), apploginid: confider.apploginid })).data
+    const profile = async () =>
+      (await get('/index.php/index/homepage/index', { uid: String(listener.id), apploginid: confider.apploginid })).data
     expect(await follow()).toMatchObject({ code: 0, msg: '关注成功' })
     expect(await profile()).toMatchObject({ is_guanzhu: 1, fensi: 1 })
-    const remind = await post('/index.php/index/user/remind_follow', { apploginid: confider.apploginid, qingting_user_id: String(listener.id) })
+    const remind = await post('/index.php/index/user/remind_follow', {
+      apploginid: confider.apploginid,
+      qingting_user_id: String(listener.id),
+    })
     expect(remind.code).toBe(0)
     expect(server.store.table('reminders')).toEqual([{ uid: confider.id, qingting_uid: listener.id, active: 1 }])
     expect(await follow()).toMatchObject({ code: 0, msg: '已取消关注' })

@@ -206,7 +206,23 @@ describe('counting the paid seconds', () => {
     expect(types(conn)).toEqual(['call_launch', 'call_jieting', 'call_guaduan', 'call_end'])
     expect(frameOf(conn, 'call_guaduan')[0]).toMatchObject({ status: 4, apploginid: 'L21', to_client_id: 'C11' })
     const end = frameOf(conn, 'call_end')[0]
-    expect(Object.keys(end)).toEqual(['type', 'to_client_id', 'nickname', 'avatar', 'kefu_id', 'apploginid', 'shichang', 'order_id', 'qingting_id', 'minute', 'roomid', 'time', 'code', 'is_qingsu', 'api'])
+    expect(Object.keys(end)).toEqual([
+      'type',
+      'to_client_id',
+      'nickname',
+      'avatar',
+      'kefu_id',
+      'apploginid',
+      'shichang',
+      'order_id',
+      'qingting_id',
+      'minute',
+      'roomid',
+      'time',
+      'code',
+      'is_qingsu',
+      'api',
+    ])
     expect(end).toMatchObject({ shichang: used, time: '07:30', is_qingsu: 2, code: JSON.stringify({ code: 6, msg: '', time: '07:30' }) })
     expect(storage.get('isCall')).toBe('')
     expect(storage.get('callData')).toBe('')

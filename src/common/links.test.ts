@@ -28,7 +28,8 @@ describe('routes from the server', () => {
 
 describe('rich text', () => {
   test('is shown without scripts, event attributes or javascript: links', () => {
-    const html = '<p onclick="steal()">协议<img src="x" onerror="steal()"></p><script>steal()</script><a href="javascript:steal()">点</a><a href="https://a.test">外链</a>'
+    const html =
+      '<p onclick="steal()">协议<img src="x" onerror="steal()"></p><script>steal()</script><a href="javascript:steal()">点</a><a href="https://a.test">外链</a>'
     const el = mount(RichText, { props: { nodes: html } }).element as HTMLElement
     expect(el.innerHTML).not.toMatch(/script|onerror|onclick|javascript:/)
     expect(el.textContent).toBe('协议点外链')

@@ -47,7 +47,10 @@ describe('sendRequest and plainRequest', () => {
     const { server, ui } = testPlatform()
     server.reply('POST /index.php/index/user/index', { code: 41009, msg: '请登录', data: '' })
     await openScreen('/pages/index/index')
-    const [a, b] = await Promise.all([sendRequest({ url: '/index.php/index/user/index' }), sendRequest({ url: '/index.php/index/user/index' })])
+    const [a, b] = await Promise.all([
+      sendRequest({ url: '/index.php/index/user/index' }),
+      sendRequest({ url: '/index.php/index/user/index' }),
+    ])
     expect(a.data.code).toBe(41009)
     expect(b.data.code).toBe(41009)
     expect(ui.modalLog).toHaveLength(2)

@@ -36,9 +36,21 @@ describe('isMobile', () => {
 
 describe('the completion of each sign-in screen', () => {
   test.each<[SignInWay, number, Record<string, unknown>, string[], number]>([
-    ['register', 1000, { uuid: 'N31', apploginid: 'N31', is_login: '1', yueshou_show: 0 }, ['pages/index/index', 'pagesSundry/search/search'], 1],
+    [
+      'register',
+      1000,
+      { uuid: 'N31', apploginid: 'N31', is_login: '1', yueshou_show: 0 },
+      ['pages/index/index', 'pagesSundry/search/search'],
+      1,
+    ],
     ['bindPhone', 1000, { uuid: 'N31', apploginid: 'N31', is_login: '1', yueshou_show: 0 }, ['pages/index/index'], 0],
-    ['password', 0, { uuid: 'N31', apploginid: 'N31', is_login: '1', yueshou_show: 0 }, ['pages/index/index', 'pagesSundry/search/search'], 1],
+    [
+      'password',
+      0,
+      { uuid: 'N31', apploginid: 'N31', is_login: '1', yueshou_show: 0 },
+      ['pages/index/index', 'pagesSundry/search/search'],
+      1,
+    ],
   ])('%s stores after %i ms, closes the IM connection and lands', async (way, delay, stored, stackAfter, restarts) => {
     const { ui, system } = testPlatform()
     const conn = await running()

@@ -59,11 +59,7 @@ export function isLoginRecord(data: unknown): data is LoginRecord {
 /** One write of the completion, or the account sign-in's refresh of the record between writes. */
 type Step = 'uuid' | 'loginData' | 'apploginid' | 'yueshou_show' | 'is_login' | 'refresh'
 
-type Landing =
-  | { kind: 'back' }
-  | { kind: 'restart'; afterMs: number }
-  | { kind: 'homeTab' }
-  | { kind: 'relaunchHome'; afterMs: number }
+type Landing = { kind: 'back' } | { kind: 'restart'; afterMs: number } | { kind: 'homeTab' } | { kind: 'relaunchHome'; afterMs: number }
 
 export interface Completion {
   /** A success toast with the reply's `msg`. */

@@ -11,7 +11,12 @@ beforeEach(() => usePlainScreens([...SHELL_SCREENS, 'pagesSundry/update/update',
 describe('versionCheck', () => {
   test.each([
     [{ code: 1, msg: '', data: { src: 'https://api.test/p.wgt' } }, 'pagesSundry/update/update', 'https://api.test/p.wgt', ''],
-    [{ code: 2, msg: '', data: { src: 'https://api.test/a.apk', update_img: '/img/u.png' } }, 'pagesSundry/update/updateWhole', 'https://api.test/a.apk', '/img/u.png'],
+    [
+      { code: 2, msg: '', data: { src: 'https://api.test/a.apk', update_img: '/img/u.png' } },
+      'pagesSundry/update/updateWhole',
+      'https://api.test/a.apk',
+      '/img/u.png',
+    ],
     [{ code: 3, msg: '', data: { src: 'https://api.test/x' } }, 'pagesSundry/search/search', 'https://api.test/x', ''],
     [{ code: 1, msg: '', data: { src: '' } }, 'pagesSundry/search/search', '', ''],
     [{ code: 0, msg: '', data: { src: 'https://api.test/x' } }, 'pagesSundry/search/search', '', ''],

@@ -26,7 +26,6 @@ export interface SystemBackend {
   isAppInstalled(target: { pname?: string; action?: string }): boolean
 }
 
-
 function platformName(): string {
   const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent
   if (/android/i.test(ua)) return 'android'
@@ -45,7 +44,7 @@ export const browserSystem: SystemBackend = {
   networkType() {
     if (!navigator.onLine) return 'none'
     const c = (navigator as Navigator & { connection?: { type?: string; effectiveType?: string } }).connection
-    return c?.type && c.type !== 'unknown' ? c.type : c?.effectiveType ?? 'unknown'
+    return c?.type && c.type !== 'unknown' ? c.type : (c?.effectiveType ?? 'unknown')
   },
   launchArgument: () => new URLSearchParams(location.search).get('link') ?? '',
   clearLaunchArgument() {

@@ -2,7 +2,16 @@
 // and their styles are imported here and nowhere else.
 
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, allowMultipleToast, closeToast, showConfirmDialog, showDialog, showToast, showLoadingToast, type ToastWrapperInstance } from 'vant'
+import {
+  ActionSheet,
+  allowMultipleToast,
+  closeToast,
+  showConfirmDialog,
+  showDialog,
+  showToast,
+  showLoadingToast,
+  type ToastWrapperInstance,
+} from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'

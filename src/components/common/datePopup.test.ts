@@ -61,7 +61,10 @@ describe('DatePopup', () => {
   test('without inputs: years 2018 to this year; "确定" untouched delivers today; it stays open', async () => {
     const w = open()
     await w.vm.$nextTick()
-    const years = w.findAll('.van-picker-column')[0].findAll('.van-picker-column__item').map((i) => i.text())
+    const years = w
+      .findAll('.van-picker-column')[0]
+      .findAll('.van-picker-column__item')
+      .map((i) => i.text())
     expect(years[0]).toBe('2018年')
     expect(years[years.length - 1]).toBe('2026年')
     await w.find('.van-picker__confirm').trigger('click')

@@ -32,7 +32,7 @@ describe('the mounted window of a chat list', () => {
   test.each([
     ['well inside', [1460, 1551], 1500, 1510, false],
     ['near the top edge', [1460, 1551], 1470, 1480, true],
-    ['the top edge is the list\'s own', [0, 53], 2, 12, false],
+    ["the top edge is the list's own", [0, 53], 2, 12, false],
     ['at the bottom of the list', [2950, 3000], 2990, 2999, false],
     ['out of the window', [1460, 1551], 1300, 1310, true],
     ['far too many mounted', [0, 3000], 1500, 1510, true],

@@ -15,7 +15,9 @@ describe('pager', () => {
   test('pages come in order; an empty or short page ends the list', async () => {
     const pages: Record<number, number[]> = { 1: [1, 2, 3], 2: [4, 5, 6], 3: [7] }
     const shown: number[] = []
-    const pager = createPager((n) => Promise.resolve(pages[n] ?? []), { onRows: (rows, _p, replaced) => (replaced ? shown.splice(0, shown.length, ...rows) : shown.push(...rows)) })
+    const pager = createPager((n) => Promise.resolve(pages[n] ?? []), {
+      onRows: (rows, _p, replaced) => (replaced ? shown.splice(0, shown.length, ...rows) : shown.push(...rows)),
+    })
     await pager.more()
     await pager.more()
     await pager.more()
@@ -54,7 +56,11 @@ describe('pager', () => {
   test('rows seen on an earlier page are not shown twice', async () => {
     const shown: { id: number }[] = []
     const pages: Record<number, { id: number }[]> = { 1: [{ id: 1 }, { id: 2 }], 2: [{ id: 2 }, { id: 3 }] }
-    const pager = createPager((n) => Promise.resolve(pages[n]), { onRows: (rows) => shown.push(...rows) }, (r) => r.id)
+    const pager = createPager(
+      (n) => Promise.resolve(pages[n]),
+      { onRows: (rows) => shown.push(...rows) },
+      (r) => r.id,
+    )
     await pager.more()
     await pager.more()
     expect(shown.map((r) => r.id)).toEqual([1, 2, 3])
@@ -67,15 +73,19 @@ function host(fetch: (n: number) => Promise<unknown[] | null>, chat = false, pro
     defineComponent({
       data: () => ({ rows: [] as { id: number; text: string }[] }),
       render() {
-        return h(PagedList, {
-          ref: 'paging',
-          modelValue: this.rows,
-          'onUpdate:modelValue': (v: { id: number; text: string }[]) => (this.rows = v),
-          fetch,
-          chat,
-          rowKey: 'id',
-          ...props,
-        }, { row: ({ row }: { row: { text: string } }) => h('p', { class: 'row' }, row.text) })
+        return h(
+          PagedList,
+          {
+            ref: 'paging',
+            modelValue: this.rows,
+            'onUpdate:modelValue': (v: { id: number; text: string }[]) => (this.rows = v),
+            fetch,
+            chat,
+            rowKey: 'id',
+            ...props,
+          },
+          { row: ({ row }: { row: { text: string } }) => h('p', { class: 'row' }, row.text) },
+        )
       },
     }),
     { attachTo: document.body },
@@ -86,7 +96,18 @@ describe('PagedList', () => {
   const texts = (w: ReturnType<typeof host>) => w.findAll('.row').map((r) => r.text())
 
   test('loads page 1 on mount, the next page on "加载更多", and says when there is nothing', async () => {
-    const w = host((n) => Promise.resolve(n === 1 ? [{ id: 1, text: 'a' }, { id: 2, text: 'b' }] : n === 2 ? [{ id: 3, text: 'c' }] : []))
+    const w = host((n) =>
+      Promise.resolve(
+        n === 1
+          ? [
+              { id: 1, text: 'a' },
+              { id: 2, text: 'b' },
+            ]
+          : n === 2
+            ? [{ id: 3, text: 'c' }]
+            : [],
+      ),
+    )
     await settle()
     expect(texts(w)).toEqual(['a', 'b'])
     await w.find('.paged-list__retry').trigger('click')
@@ -100,7 +121,16 @@ describe('PagedList', () => {
 
   test('chat mode shows the rows the screen already holds', async () => {
     const w = mount(PagedList, {
-      props: { modelValue: [{ id: 1, text: 'a' }, { id: 2, text: 'b' }], fetch: () => Promise.resolve(null), chat: true, auto: false, rowKey: 'id' },
+      props: {
+        modelValue: [
+          { id: 1, text: 'a' },
+          { id: 2, text: 'b' },
+        ],
+        fetch: () => Promise.resolve(null),
+        chat: true,
+        auto: false,
+        rowKey: 'id',
+      },
       slots: { row: ({ row }: { row: { text: string } }) => h('p', { class: 'row' }, row.text) },
     })
     await settle()
@@ -109,8 +139,14 @@ describe('PagedList', () => {
 
   test('chat mode shows the newest row at the bottom, older pages above, live rows appended', async () => {
     const pages: Record<number, { id: number; text: string }[]> = {
-      1: [{ id: 4, text: 'd' }, { id: 3, text: 'c' }],
-      2: [{ id: 2, text: 'b' }, { id: 1, text: 'a' }],
+      1: [
+        { id: 4, text: 'd' },
+        { id: 3, text: 'c' },
+      ],
+      2: [
+        { id: 2, text: 'b' },
+        { id: 1, text: 'a' },
+      ],
     }
     const w = host((n) => Promise.resolve(pages[n] ?? []), true)
     await settle()
@@ -165,7 +201,8 @@ describe('PagedList chat window', () => {
 
   test('a long history keeps every row in order while only rows near the view are mounted', async () => {
     // 300 rows in pages of 100, newest first as the server sends them.
-    const page = (n: number) => Array.from({ length: n <= 3 ? 100 : 0 }, (_v, i) => ({ id: 300 - (n - 1) * 100 - i, text: `m${300 - (n - 1) * 100 - i}` }))
+    const page = (n: number) =>
+      Array.from({ length: n <= 3 ? 100 : 0 }, (_v, i) => ({ id: 300 - (n - 1) * 100 - i, text: `m${300 - (n - 1) * 100 - i}` }))
     let restore = () => {}
     const w = host((n) => Promise.resolve(page(n)), true, { keepMounted: 20 })
     const scroller = w.find('.paged-list').element as HTMLElement

@@ -9,7 +9,10 @@ describe('service tags', () => {
     [{ word_open_15: '1', word_status: '1' }, ['文字服务']],
     [{ word_open_15: 0, word_open_30: 0, word_open_60: 0, word_status: 1 }, []],
     [{ video_open: 1, video_status: 0 }, []],
-    [{ call_open: 1, call_status: 1, video_open: 1, video_status: 1, word_open_15: 1, word_status: 1 }, ['文字服务', '视频服务', '语音服务']],
+    [
+      { call_open: 1, call_status: 1, video_open: 1, video_status: 1, word_open_15: 1, word_status: 1 },
+      ['文字服务', '视频服务', '语音服务'],
+    ],
     [{ call_open: '1', call_status: 1 }, ['语音服务']],
   ])('%j shows %j', (row, texts) => {
     expect(serviceTags(row).map((t) => t.text)).toEqual(texts)

@@ -66,11 +66,25 @@ test('a record without an object-storage base keeps the stored one', () => {
 
 test('provinces become two linked columns in the server order', () => {
   const columns = cityColumns([
-    { id: 11, name: '浙江', children: [{ id: 1101, name: '杭州' }, { id: 1102, name: '宁波' }] },
+    {
+      id: 11,
+      name: '浙江',
+      children: [
+        { id: 1101, name: '杭州' },
+        { id: 1102, name: '宁波' },
+      ],
+    },
     { id: 12, name: '江苏' },
   ])
   expect(columns).toEqual([
-    { value: 11, label: '浙江', children: [{ value: 1101, label: '杭州' }, { value: 1102, label: '宁波' }] },
+    {
+      value: 11,
+      label: '浙江',
+      children: [
+        { value: 1101, label: '杭州' },
+        { value: 1102, label: '宁波' },
+      ],
+    },
     { value: 12, label: '江苏', children: [] },
   ])
 })

@@ -177,7 +177,8 @@ describe('data load', () => {
 describe('pull-down refresh', () => {
   test('twice leaves one picture per banner, and the last picture opens the last banner', async () => {
     const { server } = testPlatform()
-    const banners = (n: number) => Array.from({ length: n }, (_, i) => ({ pic: `/uploads/b${i}.png`, url: `/pagesSundry/search/search?b=${i}` }))
+    const banners = (n: number) =>
+      Array.from({ length: n }, (_, i) => ({ pic: `/uploads/b${i}.png`, url: `/pagesSundry/search/search?b=${i}` }))
     server.replyOnce(HOME, { code: 0, msg: '', data: homeRecord({ banner: banners(2) }) })
     server.replyOnce(HOME, { code: 0, msg: '', data: homeRecord({ banner: banners(3) }) })
     server.reply(HOME, { code: 0, msg: '', data: homeRecord({ banner: banners(3) }) })

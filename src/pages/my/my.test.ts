@@ -57,7 +57,10 @@ function script(account: UserAccount | null, opts: { kaiguan?: unknown } = {}) {
   server.reply(INFO, { code: 0, msg: '', data: { qingting: { integral_group: { kttc: 1 } } } })
 }
 
-async function myTab(account: UserAccount | null, opts: { kaiguan?: unknown; record?: Record<string, unknown> } = {}): Promise<ScreenHandle> {
+async function myTab(
+  account: UserAccount | null,
+  opts: { kaiguan?: unknown; record?: Record<string, unknown> } = {},
+): Promise<ScreenHandle> {
   script(account, opts)
   if (account) signIn(opts.record ?? (Number(account.type) === 2 ? listenerRecord : confiderRecord))
   return openScreen('/pages/my/my')
@@ -267,7 +270,10 @@ describe('a listener: order taking and the rest schedule', () => {
     const { server } = testPlatform()
     const screen = await myTab({ ...listener, order_status: { order_status: 0, order_auto: 0 } })
     server.reply(ORDER_AUTO, () => {
-      served = { ...listener, order_status: { order_status: 0, order_auto: 1, order_auto_day: '2,5', order_auto_start: '22:00', order_auto_end: '06:00' } }
+      served = {
+        ...listener,
+        order_status: { order_status: 0, order_auto: 1, order_auto_day: '2,5', order_auto_start: '22:00', order_auto_end: '06:00' },
+      }
       return { code: 0, msg: '设置成功', data: '' }
     })
     await screen.tapOn('.my-tab__rest-switch')

@@ -40,7 +40,9 @@ const FEEDBACK: MenuItem = { title: '意见反馈', icon: 'yijiicons.png' }
 
 /** The information menu; "意见反馈" only for a loaded account. */
 export function infoMenu(account: UserAccount | null): MenuItem[] {
-  return account && account.id !== undefined && account.id !== null && account.id !== '' ? [...BASE_INFO_MENU, FEEDBACK] : [...BASE_INFO_MENU]
+  return account && account.id !== undefined && account.id !== null && account.id !== ''
+    ? [...BASE_INFO_MENU, FEEDBACK]
+    : [...BASE_INFO_MENU]
 }
 
 /** The screen each role-menu item opens. */
@@ -80,14 +82,27 @@ export function weekdayRows(): WeekdayRow[] {
 /** Switches on the rows a stored `order_auto_day` names (rows not named keep their flag) and
  *  gives the names of the named rows, Monday first, joined by ",". */
 export function applyRestDays(rows: WeekdayRow[], dayText: unknown): { rows: WeekdayRow[]; text: string } {
-  const named = new Set(String(dayText ?? '').split(',').map((d) => d.trim()))
+  const named = new Set(
+    String(dayText ?? '')
+      .split(',')
+      .map((d) => d.trim()),
+  )
   const next = rows.map((r) => (named.has(String(r.day)) ? { ...r, on: true } : r))
-  return { rows: next, text: next.filter((r) => named.has(String(r.day))).map((r) => r.name).join(',') }
+  return {
+    rows: next,
+    text: next
+      .filter((r) => named.has(String(r.day)))
+      .map((r) => r.name)
+      .join(','),
+  }
 }
 
 /** The day numbers of the rows that are on, Monday first, joined by ",". */
 export function chosenDays(rows: WeekdayRow[]): string {
-  return rows.filter((r) => r.on).map((r) => r.day).join(',')
+  return rows
+    .filter((r) => r.on)
+    .map((r) => r.day)
+    .join(',')
 }
 
 /** The 96 quarter hours of a day, "00:00" to "23:45". */

@@ -13,9 +13,39 @@ const CLEAR = 'GET /index.php/index/order/clear_unread'
 
 const rows = [
   { sid: -1, nickname: '订单通知', avatar: '/static/order.png', content: '您有一笔新订单', time: '09:12', unread: 1, addtime: 1 },
-  { uid: 21, apploginid: 'L21', nickname: '小雨&晴=天#1', avatar: '/uploads/l21.png', content: toBase64Text('晚安🌙'), msg_type: 4, time: '昨天', unread: 12, addtime: 2 },
-  { uid: 22, apploginid: 'L22', nickname: '阿木', avatar: '/uploads/l22.png', content: '/uploads/v.mp3', msg_type: 3, time: '3月2日', unread: 0, addtime: 3 },
-  { uid: 23, apploginid: 'L23', nickname: '<i>小白</i>', avatar: '/uploads/l23.png', content: '/uploads/p.jpg', msg_type: 2, time: '2024年', unread: 0, addtime: 4 },
+  {
+    uid: 21,
+    apploginid: 'L21',
+    nickname: '小雨&晴=天#1',
+    avatar: '/uploads/l21.png',
+    content: toBase64Text('晚安🌙'),
+    msg_type: 4,
+    time: '昨天',
+    unread: 12,
+    addtime: 2,
+  },
+  {
+    uid: 22,
+    apploginid: 'L22',
+    nickname: '阿木',
+    avatar: '/uploads/l22.png',
+    content: '/uploads/v.mp3',
+    msg_type: 3,
+    time: '3月2日',
+    unread: 0,
+    addtime: 3,
+  },
+  {
+    uid: 23,
+    apploginid: 'L23',
+    nickname: '<i>小白</i>',
+    avatar: '/uploads/l23.png',
+    content: '/uploads/p.jpg',
+    msg_type: 2,
+    time: '2024年',
+    unread: 0,
+    addtime: 4,
+  },
 ]
 
 async function openTab(opts: { list?: unknown; unread?: number } = {}) {
@@ -28,7 +58,9 @@ async function openTab(opts: { list?: unknown; unread?: number } = {}) {
 }
 
 const lines = (screen: Awaited<ReturnType<typeof openTab>>['screen']) =>
-  screen.findAll('.tolvin__content').map((r) => `${r.querySelector('.tolvin__name')!.textContent}|${r.querySelector('.tolvin__last')!.textContent}`)
+  screen
+    .findAll('.tolvin__content')
+    .map((r) => `${r.querySelector('.tolvin__name')!.textContent}|${r.querySelector('.tolvin__last')!.textContent}`)
 
 describe('the 消息 tab', () => {
   test('shows the rows with their display texts, the badge from the server, and loads again after the pull-down', async () => {
@@ -83,7 +115,11 @@ describe('the 消息 tab', () => {
     await settle()
     expect(lines(screen)).toHaveLength(4)
     expect(runningApp().router.badges[1]).toBe('12')
-    getApp().globalData.chat_list = { type: 'chat_list', notice_num: 3, chat_list: [{ uid: 21, apploginid: 'L21', nickname: '小雨', content: toBase64Text('在吗😊'), msg_type: 4, unread: 3 }] }
+    getApp().globalData.chat_list = {
+      type: 'chat_list',
+      notice_num: 3,
+      chat_list: [{ uid: 21, apploginid: 'L21', nickname: '小雨', content: toBase64Text('在吗😊'), msg_type: 4, unread: 3 }],
+    }
     await settle()
     expect(lines(screen)).toEqual(['小雨|在吗😊'])
     expect(screen.find('.tolvin__unread')!.textContent).toBe('3')
@@ -158,7 +194,7 @@ describe('delete and clear', () => {
     expect(server.sent(DELETE)).toEqual([{ apploginid: 'C11', uid: '21' }])
     expect(server.sent(LIST)).toHaveLength(3)
     server.reply(DELETE, { code: 1, msg: '该会话有进行中的订单', data: '' })
-    ;(document.querySelectorAll<HTMLElement>('.tolvin__delete')[2]).click()
+    document.querySelectorAll<HTMLElement>('.tolvin__delete')[2].click()
     await settle()
     testPlatform().ui.answerModal(true)
     await settle()
@@ -168,7 +204,11 @@ describe('delete and clear', () => {
 
   test.each([
     ['a refusal without msg', (s: ReturnType<typeof testPlatform>['server']) => s.reply(CLEAR, { code: 1, msg: '', data: '' }), '清空失败'],
-    ['a refusal with msg', (s: ReturnType<typeof testPlatform>['server']) => s.reply(CLEAR, { code: 1, msg: '请稍后再试', data: '' }), '请稍后再试'],
+    [
+      'a refusal with msg',
+      (s: ReturnType<typeof testPlatform>['server']) => s.reply(CLEAR, { code: 1, msg: '请稍后再试', data: '' }),
+      '请稍后再试',
+    ],
     ['no reply', (s: ReturnType<typeof testPlatform>['server']) => s.failWith(CLEAR), '清空失败'],
   ])('clearing: %s says so', async (_name, script, toast) => {
     signIn(confiderRecord)

@@ -13,8 +13,26 @@ describe('my coupons', () => {
       msg: '',
       data: {
         list: [
-          { id: 1, money: '10', min_price_desc: '满50可用', appoint_desc: '指定倾听者', youxiaoqi: '还剩3天', end_time: '2025-12-31', sid: 21, qingting_name: '小雨' },
-          { id: 2, money: '5', min_price_desc: '无门槛', appoint_desc: '通用', youxiaoqi: '还剩1天', end_time: '2025-11-30', sid: 0, qingting_name: '不显示' },
+          {
+            id: 1,
+            money: '10',
+            min_price_desc: '满50可用',
+            appoint_desc: '指定倾听者',
+            youxiaoqi: '还剩3天',
+            end_time: '2025-12-31',
+            sid: 21,
+            qingting_name: '小雨',
+          },
+          {
+            id: 2,
+            money: '5',
+            min_price_desc: '无门槛',
+            appoint_desc: '通用',
+            youxiaoqi: '还剩1天',
+            end_time: '2025-11-30',
+            sid: 0,
+            qingting_name: '不显示',
+          },
         ],
       },
     })

@@ -8,8 +8,26 @@ const HALL = 'GET /index.php/index/coupon/coupon_list'
 const CLAIM = 'POST /index.php/index/coupon/coupon_receive_join'
 
 const offers = [
-  { id: 1, sub_price: '10', min_price_desc: '满50可用', appoint_desc: '全部倾听者可用', end_time: '2025-12-31', expire_type: 2, expire_hour: 0, is_received: false },
-  { id: 2, sub_price: '5', min_price_desc: '无门槛', appoint_desc: '文字服务可用', end_time: '', expire_type: 1, expire_hour: 24, is_received: true },
+  {
+    id: 1,
+    sub_price: '10',
+    min_price_desc: '满50可用',
+    appoint_desc: '全部倾听者可用',
+    end_time: '2025-12-31',
+    expire_type: 2,
+    expire_hour: 0,
+    is_received: false,
+  },
+  {
+    id: 2,
+    sub_price: '5',
+    min_price_desc: '无门槛',
+    appoint_desc: '文字服务可用',
+    end_time: '',
+    expire_type: 1,
+    expire_hour: 24,
+    is_received: true,
+  },
 ]
 
 describe('coupon hall', () => {

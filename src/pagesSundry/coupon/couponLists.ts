@@ -8,7 +8,10 @@ export function listRows<T>(reply: unknown): T[] | null {
 
 /** The rows of a list read; null when it is refused or gets no reply, so the shown rows stay. */
 export function readRows<T>(read: Promise<unknown>): Promise<T[] | null> {
-  return read.then((reply) => listRows<T>(reply), () => null)
+  return read.then(
+    (reply) => listRows<T>(reply),
+    () => null,
+  )
 }
 
 export interface SpentCoupon {

@@ -5,7 +5,15 @@ import { confiderRecord, signIn } from '@/platform/testing/fixtures'
 import { usedMark } from './couponLists'
 
 const MINE = 'GET /index.php/index/coupon/my_coupon'
-const row = (id: number, extra: object) => ({ id, money: '10', min_price_desc: '满50可用', appoint_desc: '通用', end_time: '2025-01-01', sid: 0, ...extra })
+const row = (id: number, extra: object) => ({
+  id,
+  money: '10',
+  min_price_desc: '满50可用',
+  appoint_desc: '通用',
+  end_time: '2025-01-01',
+  sid: 0,
+  ...extra,
+})
 
 describe('used and expired coupons', () => {
   test.each([

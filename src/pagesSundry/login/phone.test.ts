@@ -309,7 +309,9 @@ describe('one-click sign-in', () => {
     const { signInServices, ui } = testPlatform()
     const screen = await phoneScreen()
     await screen.tapOn('[data-way="one-click"]')
-    expect(ui.toastLog).toEqual([{ title: '您的手机号/设备暂不支持一键登录，请尝试其它登录方式。(仅在App中可用)', icon: 'none', duration: 3000 }])
+    expect(ui.toastLog).toEqual([
+      { title: '您的手机号/设备暂不支持一键登录，请尝试其它登录方式。(仅在App中可用)', icon: 'none', duration: 3000 },
+    ])
     expect(signInServices.calls).toEqual(['preLogin'])
     await clock.advance(1000)
     expect(signInServices.calls).toEqual(['preLogin', 'closeView'])
@@ -339,7 +341,12 @@ describe('one-click sign-in', () => {
   test.each([
     ['the user closes the view (30002): it is closed', { fail: { code: 30002, message: '' } }, null, ['preLogin', 'login', 'closeView']],
     ['another view failure leaves it as it is', { fail: { code: 30003, message: '' } }, null, ['preLogin', 'login']],
-    ['a failing cloud function shows nothing and keeps the view', { ok: { openid: 'op', access_token: 'tok' } }, { fail: { message: 'x' } }, ['preLogin', 'login', 'getPhoneNumber']],
+    [
+      'a failing cloud function shows nothing and keeps the view',
+      { ok: { openid: 'op', access_token: 'tok' } },
+      { fail: { message: 'x' } },
+      ['preLogin', 'login', 'getPhoneNumber'],
+    ],
   ])('%s', async (_name, oneClick, phoneNumber, calls) => {
     const { signInServices, ui } = testPlatform()
     signInServices.preLogin = { ok: undefined }

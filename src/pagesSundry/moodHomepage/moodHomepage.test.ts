@@ -86,13 +86,26 @@ describe('the profile', () => {
     expect(evaluation.querySelectorAll('.van-rate__item')).toHaveLength(3)
     expect(evaluation.querySelectorAll('.van-rate__icon--full')).toHaveLength(2)
     expect(screen.find('.rich-text')!.innerHTML).toBe('<p>请文明咨询</p>')
-    expect(screen.find('.profile__timeline')!.textContent).toMatch(/资质认证\s*国家二级心理咨询师\s*资质证书\s*国家二级心理咨询师\s*教育背景\s*本科/)
-    expect(screen.findAll<HTMLImageElement>('.profile__cert').map((i) => i.src)).toEqual([`${OSS}//uploads/20250101/c1.png`, `${OSS}//uploads/20250101/c2.png`])
+    expect(screen.find('.profile__timeline')!.textContent).toMatch(
+      /资质认证\s*国家二级心理咨询师\s*资质证书\s*国家二级心理咨询师\s*教育背景\s*本科/,
+    )
+    expect(screen.findAll<HTMLImageElement>('.profile__cert').map((i) => i.src)).toEqual([
+      `${OSS}//uploads/20250101/c1.png`,
+      `${OSS}//uploads/20250101/c2.png`,
+    ])
     expect(screen.find('.profile__follow')!.textContent).toBe('关注')
   })
 
   test('missing figures show 0, a missing presence no tag, closed services no tags', async () => {
-    const bare = { ...profile, start_price: undefined, haoping: null, help_count: '', online: undefined, word_open_30: 0, shichang: undefined }
+    const bare = {
+      ...profile,
+      start_price: undefined,
+      haoping: null,
+      help_count: '',
+      online: undefined,
+      word_open_30: 0,
+      shichang: undefined,
+    }
     const screen = await openProfile(bare)
     expect(screen.find('.profile__figures')!.textContent!.replace(/\s+/g, '')).toBe('0起步价（元）0%好评率0帮助人数')
     expect(screen.find('.status-tag')).toBeNull()
@@ -123,7 +136,10 @@ describe('the profile', () => {
   })
 
   test('rich text loses scripts, event attributes and javascript: links; a nickname holding HTML stays text', async () => {
-    storage.set('qingting_content', '<p>须知<img src="x" onerror="steal()"></p><script>steal()</script><a href="javascript:steal()">点我</a>')
+    storage.set(
+      'qingting_content',
+      '<p>须知<img src="x" onerror="steal()"></p><script>steal()</script><a href="javascript:steal()">点我</a>',
+    )
     const screen = await openProfile({ ...profile, nickname: '<b onclick="steal()">小雨</b>' })
     const notice = screen.find('.rich-text')!
     expect(notice.innerHTML).not.toMatch(/script|onerror|javascript:/)
@@ -154,7 +170,9 @@ describe('following', () => {
     server.reply(REMIND, { code: 0, msg: '订阅成功', data: '' })
     await screen.tap('关注')
     expect(server.sent(FOLLOW)).toEqual([{ apploginid: 'C11', id: '31' }])
-    expect(ui.modalLog).toEqual([{ title: '关注成功', content: '是否订阅上线提醒？', confirmText: '确认', cancelText: '取消', showCancel: true }])
+    expect(ui.modalLog).toEqual([
+      { title: '关注成功', content: '是否订阅上线提醒？', confirmText: '确认', cancelText: '取消', showCancel: true },
+    ])
     expect(server.sent(PROFILE)).toHaveLength(2)
     expect(screen.find('.profile__follow')!.textContent).toBe('已关注')
     ui.answerModal(true)

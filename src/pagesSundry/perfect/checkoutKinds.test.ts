@@ -29,7 +29,17 @@ const common = { apploginid: 'C11', pay_type: 2, is_balance: 0, api: 'app' }
 
 /** The `order_start` record of a kind, as it goes in `chat`. */
 const chat = (order_type: number, kefu_id: unknown, minute: unknown, extra: object = {}) =>
-  JSON.stringify({ type: 'order_start', order_type, kefu_id, to_client_id: 'C11', nickname: '阿青', apploginid: 'C11', avatar: '/uploads/a.png', minute, ...extra })
+  JSON.stringify({
+    type: 'order_start',
+    order_type,
+    kefu_id,
+    to_client_id: 'C11',
+    nickname: '阿青',
+    apploginid: 'C11',
+    avatar: '/uploads/a.png',
+    minute,
+    ...extra,
+  })
 
 interface Row {
   request: CheckoutRequest
@@ -44,7 +54,10 @@ interface Row {
 
 const service = (type: number, serverType: number, title: string): Row => ({
   request: { type, title, id: 21, fenzhong: 30, start_price: 90, cid: 7, couponId: 5, share_uid: 3 },
-  preview: [API + 'order/order_submitpreview', { apploginid: 'C11', qingting_id: 21, type: serverType, minute: 30, pay_type: 2, coupon_id: 5 }],
+  preview: [
+    API + 'order/order_submitpreview',
+    { apploginid: 'C11', qingting_id: 21, type: serverType, minute: 30, pay_type: 2, coupon_id: 5 },
+  ],
   submit: [
     API + 'order/order_submit',
     { ...common, qingting_id: 21, type: serverType, minute: 30, cid: 7, coupon_id: 5, chat: chat(serverType, 'L21', 30), share_uid: 3 },
@@ -254,7 +267,11 @@ const ROWS: Record<number, Row> = {
 
 describe('purchase kinds', () => {
   test('every kind from 1 to 22 has a row', () => {
-    expect(Object.keys(PURCHASE_KINDS).map(Number).sort((a, b) => a - b)).toEqual(Array.from({ length: 22 }, (_, i) => i + 1))
+    expect(
+      Object.keys(PURCHASE_KINDS)
+        .map(Number)
+        .sort((a, b) => a - b),
+    ).toEqual(Array.from({ length: 22 }, (_, i) => i + 1))
     expect(Object.keys(ROWS)).toHaveLength(22)
   })
 
@@ -286,7 +303,11 @@ describe('purchase kinds', () => {
 
   test('the submit sends the chosen method and the balance switch', () => {
     const kind = PURCHASE_KINDS[17]
-    expect(submitParams(kind, { type: 17, id: 51 }, preview, { ...choices, payType: 1 }, buyer, true)).toMatchObject({ pay_type: 1, is_balance: 1, api: 'app' })
+    expect(submitParams(kind, { type: 17, id: 51 }, preview, { ...choices, payType: 1 }, buyer, true)).toMatchObject({
+      pay_type: 1,
+      is_balance: 1,
+      api: 'app',
+    })
   })
 
   test('kind 4 sends the typed promo code and the parent of the latest preview that gave one', () => {
@@ -318,12 +339,21 @@ describe('purchase kinds', () => {
 
   test('the order_start record keeps its field order and fills what the preview lacks with empty text', () => {
     const text = orderStartRecord(PURCHASE_KINDS[2], { type: 2 }, {}, buyer)!
-    expect(Object.keys(JSON.parse(text))).toEqual(['type', 'order_type', 'kefu_id', 'to_client_id', 'nickname', 'apploginid', 'avatar', 'minute'])
+    expect(Object.keys(JSON.parse(text))).toEqual([
+      'type',
+      'order_type',
+      'kefu_id',
+      'to_client_id',
+      'nickname',
+      'apploginid',
+      'avatar',
+      'minute',
+    ])
     expect(JSON.parse(text)).toMatchObject({ kefu_id: '', minute: '' })
   })
 })
 
-describe('the caller\'s request', () => {
+describe("the caller's request", () => {
   test.each([
     ['{"type":2,"id":21}', { ok: true }],
     ['{"type":"20","id":21}', { ok: true }],

@@ -354,7 +354,14 @@ function hasShareUid(v: unknown): boolean {
 }
 
 /** Every parameter of the submit: the common ones, the kind's, `chat` and `share_uid`. */
-export function submitParams(kind: PurchaseKind, r: CheckoutRequest, p: CheckoutPreview, c: CheckoutChoices, buyer: Buyer, useBalance: boolean): Params {
+export function submitParams(
+  kind: PurchaseKind,
+  r: CheckoutRequest,
+  p: CheckoutPreview,
+  c: CheckoutChoices,
+  buyer: Buyer,
+  useBalance: boolean,
+): Params {
   const params: Params = {
     apploginid: buyer.apploginid,
     pay_type: c.payType,

@@ -13,12 +13,24 @@ const CHECK = 'POST /index.php/index/order/check_order'
 
 const textOrder: CheckoutRequest = { title: '文字服务', type: 2, fenzhong: 30, start_price: 90, id: 21, couponId: 5 }
 const preview = { title: '文字服务', shichang: 30, apploginid: 'L21', total_price: '90.00', pay_price: '80.00', balance: '120.00' }
-const wechatOrder = { appid: 'wx1', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'pp', timestamp: '1700000000', sign: 's' }
+const wechatOrder = {
+  appid: 'wx1',
+  noncestr: 'n',
+  package: 'Sign=WXPay',
+  partnerid: 'p',
+  prepayid: 'pp',
+  timestamp: '1700000000',
+  sign: 's',
+}
 
 const target = (r: unknown) => '/pagesSundry/perfect/modePayment?data=' + encodeURIComponent(typeof r === 'string' ? r : JSON.stringify(r))
 
 /** The checkout opened over a caller (and a screen under that, for the two-back landings). */
-async function checkout(request: CheckoutRequest | string = textOrder, previewReply: unknown = { code: 0, msg: '', data: preview }, previewRoute = PREVIEW) {
+async function checkout(
+  request: CheckoutRequest | string = textOrder,
+  previewReply: unknown = { code: 0, msg: '', data: preview },
+  previewRoute = PREVIEW,
+) {
   storage.set('oss', OSS)
   signIn(confiderRecord)
   await openScreen('/pagesSundry/coupon/directionUse')
@@ -37,7 +49,8 @@ async function typeDigits(screen: Awaited<ReturnType<typeof checkout>>, digits: 
   await clock.advance(0)
 }
 
-const dots = (screen: Awaited<ReturnType<typeof checkout>>) => screen.findAll('.pay-keyboard__cell').filter((c) => c.textContent === '●').length
+const dots = (screen: Awaited<ReturnType<typeof checkout>>) =>
+  screen.findAll('.pay-keyboard__cell').filter((c) => c.textContent === '●').length
 
 describe('checkout: what it shows', () => {
   test('asks for the preview and shows the item, the balance and Alipay chosen', async () => {
@@ -134,7 +147,16 @@ describe('checkout: paying from the balance', () => {
         minute: '30',
         cid: '',
         coupon_id: '5',
-        chat: JSON.stringify({ type: 'order_start', order_type: 2, kefu_id: 'L21', to_client_id: 'C11', nickname: '阿青', apploginid: 'C11', avatar: confiderRecord.avatar, minute: 30 }),
+        chat: JSON.stringify({
+          type: 'order_start',
+          order_type: 2,
+          kefu_id: 'L21',
+          to_client_id: 'C11',
+          nickname: '阿青',
+          apploginid: 'C11',
+          avatar: confiderRecord.avatar,
+          minute: 30,
+        }),
       },
     ])
     expect(dots(screen)).toBe(0)
@@ -211,7 +233,9 @@ describe('checkout: paying through a provider', () => {
     expect(payment.requests).toEqual([{ provider: 'wxpay', orderInfo: wechatOrder }])
     payment.report('success')
     await clock.advance(0)
-    expect(ui.modalLog).toEqual([expect.objectContaining({ content: '支付是否完成', confirmText: '完成支付', cancelText: '稍后支付', showCancel: true })])
+    expect(ui.modalLog).toEqual([
+      expect.objectContaining({ content: '支付是否完成', confirmText: '完成支付', cancelText: '稍后支付', showCancel: true }),
+    ])
     ui.answerModal(true)
     await clock.advance(0)
     expect(server.sent(CHECK)).toEqual([{ apploginid: 'C11', type: 'order', order_no: 'N7' }])
@@ -297,7 +321,13 @@ describe('checkout: landings by kind', () => {
   const balancePaid = { code: 0, msg: '', order_no: 'K1', data: { is_balance: 1 } }
   const platformOrder = { code: 0, msg: '', order_no: 'K2', data: 'alipay_sdk=1' }
 
-  async function payAndConfirm(request: CheckoutRequest, previewRoute: string, submitRoute: string, submitReply: unknown, usePassword: boolean) {
+  async function payAndConfirm(
+    request: CheckoutRequest,
+    previewRoute: string,
+    submitRoute: string,
+    submitReply: unknown,
+    usePassword: boolean,
+  ) {
     const { server, ui, payment } = testPlatform()
     payment.answerWith = 'success'
     server.reply(PASS, { code: 0, msg: '', data: '' })
@@ -317,19 +347,34 @@ describe('checkout: landings by kind', () => {
   test.each([
     [21, { type: 21, title: '保证金' }, 'qingting/qingting_submitpreview', 'qingting/qingting_pay'],
     [22, { type: 22, title: '缴纳保证金', price: 50 }, 'qingting/deposit_submitpreview', 'qingting/deposit_order_add'],
-  ])('kind %s from the balance counts as paid only when the submit reply says so; the paid-check decides otherwise', async (_kind, request, preview, submit) => {
-    const { server, ui } = testPlatform()
-    server.reply(CHECK, { code: 0, msg: '', data: '' })
-    const { screen } = await payAndConfirm(request, `GET /index.php/index/${preview}`, `GET /index.php/index/${submit}`, { code: 0, msg: '', order_no: 'K3', data: '' }, true)
-    expect(server.sent(`GET /index.php/index/${submit}`)[0].is_balance).toBe('1')
-    expect(ui.modals()).toEqual(['支付是否完成'])
-    expect(server.sent(CHECK)).toEqual([{ apploginid: 'C11', type: 'order', order_no: 'K3' }])
-    expect(screen.isOpen).toBe(false)
-  })
+  ])(
+    'kind %s from the balance counts as paid only when the submit reply says so; the paid-check decides otherwise',
+    async (_kind, request, preview, submit) => {
+      const { server, ui } = testPlatform()
+      server.reply(CHECK, { code: 0, msg: '', data: '' })
+      const { screen } = await payAndConfirm(
+        request,
+        `GET /index.php/index/${preview}`,
+        `GET /index.php/index/${submit}`,
+        { code: 0, msg: '', order_no: 'K3', data: '' },
+        true,
+      )
+      expect(server.sent(`GET /index.php/index/${submit}`)[0].is_balance).toBe('1')
+      expect(ui.modals()).toEqual(['支付是否完成'])
+      expect(server.sent(CHECK)).toEqual([{ apploginid: 'C11', type: 'order', order_no: 'K3' }])
+      expect(screen.isOpen).toBe(false)
+    },
+  )
 
   test('kind 7 goes back two screens after a balance payment', async () => {
     const kind7 = { type: 7, title: '花粉充值', id: 2 }
-    const first = await payAndConfirm(kind7, 'GET /index.php/index/wallet/vorpa_submitpreview', 'GET /index.php/index/wallet/vorpa_submit', balancePaid, true)
+    const first = await payAndConfirm(
+      kind7,
+      'GET /index.php/index/wallet/vorpa_submitpreview',
+      'GET /index.php/index/wallet/vorpa_submit',
+      balancePaid,
+      true,
+    )
     expect(first.screen.isOpen).toBe(false)
     expect(stackDepth()).toBe(1)
   })
@@ -337,7 +382,13 @@ describe('checkout: landings by kind', () => {
   test('kind 7 after a platform payment checks "vorpa_chongzhi" and goes back one', async () => {
     testPlatform().server.reply(CHECK, { code: 0, msg: '', data: '' })
     const kind7 = { type: 7, title: '花粉充值', id: 2 }
-    await payAndConfirm(kind7, 'GET /index.php/index/wallet/vorpa_submitpreview', 'GET /index.php/index/wallet/vorpa_submit', platformOrder, false)
+    await payAndConfirm(
+      kind7,
+      'GET /index.php/index/wallet/vorpa_submitpreview',
+      'GET /index.php/index/wallet/vorpa_submit',
+      platformOrder,
+      false,
+    )
     expect(testPlatform().server.sent(CHECK)).toEqual([{ apploginid: 'C11', type: 'vorpa_chongzhi', order_no: 'K2' }])
     expect(stackDepth()).toBe(2)
   })
@@ -347,13 +398,25 @@ describe('checkout: landings by kind', () => {
     [12, 'platform', platformOrder],
   ])('kind %s lands on the "我的" tab (%s)', async (type, how, reply) => {
     testPlatform().server.reply(CHECK, { code: 0, msg: '', data: '' })
-    const { jumps } = await payAndConfirm({ type, id: 6 }, 'GET /index.php/index/tuiguang/resources_submitpreview', 'GET /index.php/index/tuiguang/resources_pay', reply, how === 'balance')
+    const { jumps } = await payAndConfirm(
+      { type, id: 6 },
+      'GET /index.php/index/tuiguang/resources_submitpreview',
+      'GET /index.php/index/tuiguang/resources_pay',
+      reply,
+      how === 'balance',
+    )
     expect(jumps).toEqual(['tab /pages/my/my'])
   })
 
   test('kind 3 with a refused paid-check stays silently', async () => {
     testPlatform().server.reply(CHECK, { code: 1, msg: '未支付', data: '' })
-    const { screen } = await payAndConfirm({ type: 3, id: 9, nums: 1, taocanType: 1 }, 'GET /index.php/index/taocan/taocan_submitpreview', 'GET /index.php/index/taocan/taocan_submit', platformOrder, false)
+    const { screen } = await payAndConfirm(
+      { type: 3, id: 9, nums: 1, taocanType: 1 },
+      'GET /index.php/index/taocan/taocan_submitpreview',
+      'GET /index.php/index/taocan/taocan_submit',
+      platformOrder,
+      false,
+    )
     expect(testPlatform().server.sent(CHECK)).toEqual([{ apploginid: 'C11', type: 'taocan', order_no: 'K2' }])
     expect(testPlatform().ui.toasts()).toEqual([])
     expect(screen.isOpen).toBe(true)
@@ -361,12 +424,24 @@ describe('checkout: landings by kind', () => {
 
   test('kind 17 shows the msg of a refused paid-check', async () => {
     testPlatform().server.reply(CHECK, { code: 1, msg: '尚未到账', data: '' })
-    await payAndConfirm({ type: 17, id: 51 }, 'GET /index.php/index/gkk/gkk_submitpreview', 'GET /index.php/index/gkk/gkk_submit', platformOrder, false)
+    await payAndConfirm(
+      { type: 17, id: 51 },
+      'GET /index.php/index/gkk/gkk_submitpreview',
+      'GET /index.php/index/gkk/gkk_submit',
+      platformOrder,
+      false,
+    )
     expect(testPlatform().ui.toasts()).toEqual(['尚未到账'])
   })
 
   test('kind 6 has no check word: "完成支付" goes back two screens without asking and without claiming success', async () => {
-    await payAndConfirm({ type: 6, id: '1' }, 'GET /index.php/index/qingting/taocan_submitpreview', 'GET /index.php/index/qingting/set_taocan', platformOrder, false)
+    await payAndConfirm(
+      { type: 6, id: '1' },
+      'GET /index.php/index/qingting/taocan_submitpreview',
+      'GET /index.php/index/qingting/set_taocan',
+      platformOrder,
+      false,
+    )
     expect(testPlatform().server.sent(CHECK)).toEqual([])
     expect(testPlatform().ui.toasts()).toEqual([])
     expect(stackDepth()).toBe(1)
@@ -375,7 +450,13 @@ describe('checkout: landings by kind', () => {
   test('kind 13 after the balance: "支付成功", then refreshData and back one 500 ms later', async () => {
     const refreshed = vi.fn()
     events.on('refreshData', refreshed)
-    const { screen } = await payAndConfirm({ type: 13, title: '定制服务' }, 'GET /index.php/index/taocan/custom_submitpreview', 'GET /index.php/index/taocan/custom_submit', balancePaid, true)
+    const { screen } = await payAndConfirm(
+      { type: 13, title: '定制服务' },
+      'GET /index.php/index/taocan/custom_submitpreview',
+      'GET /index.php/index/taocan/custom_submit',
+      balancePaid,
+      true,
+    )
     expect(testPlatform().ui.toastLog).toEqual([expect.objectContaining({ title: '支付成功', icon: 'success' })])
     expect(screen.isOpen).toBe(true)
     await clock.advance(500)
@@ -386,7 +467,13 @@ describe('checkout: landings by kind', () => {
   test('kind 14 after a provider payment lands without claiming success', async () => {
     const refreshed = vi.fn()
     events.on('refreshData', refreshed)
-    const { screen } = await payAndConfirm({ type: 14, id: 12, qingting_id: 21 }, 'GET /index.php/index/order/custom_submitpreview', 'GET /index.php/index/order/custom_submit', platformOrder, false)
+    const { screen } = await payAndConfirm(
+      { type: 14, id: 12, qingting_id: 21 },
+      'GET /index.php/index/order/custom_submitpreview',
+      'GET /index.php/index/order/custom_submit',
+      platformOrder,
+      false,
+    )
     await clock.advance(500)
     expect(testPlatform().ui.toasts()).toEqual([])
     expect(refreshed).toHaveBeenCalledTimes(1)
@@ -413,7 +500,13 @@ describe('checkout: landings by kind', () => {
   test('kind 15 without answers emits refreshData and goes back one', async () => {
     const refreshed = vi.fn()
     events.on('refreshData', refreshed)
-    const { screen } = await payAndConfirm({ type: 15, title: '心理测试', content: '焦虑', id: 31 }, 'GET /index.php/index/Test/test_submitpreview', 'GET /index.php/index/Test/test_order_submit', balancePaid, true)
+    const { screen } = await payAndConfirm(
+      { type: 15, title: '心理测试', content: '焦虑', id: 31 },
+      'GET /index.php/index/Test/test_submitpreview',
+      'GET /index.php/index/Test/test_order_submit',
+      balancePaid,
+      true,
+    )
     expect(refreshed).toHaveBeenCalledTimes(1)
     expect(screen.isOpen).toBe(false)
   })
@@ -422,7 +515,13 @@ describe('checkout: landings by kind', () => {
     [2, ['open /recommend/recommend/purchaseHistory']],
     [1, []],
   ])('kind 19 with dataType %s', async (dataType, expected) => {
-    const { screen, jumps } = await payAndConfirm({ type: 19, id: 62, dataType }, 'GET /index.php/index/test/packing_submitpreview', 'GET /index.php/index/test/packing_order_submit', platformOrder, false)
+    const { screen, jumps } = await payAndConfirm(
+      { type: 19, id: 62, dataType },
+      'GET /index.php/index/test/packing_submitpreview',
+      'GET /index.php/index/test/packing_order_submit',
+      platformOrder,
+      false,
+    )
     expect(jumps).toEqual(expected)
     expect(screen.isOpen).toBe(true)
   })
@@ -434,7 +533,11 @@ describe('checkout: landings by kind', () => {
       VIP8: { code: 0, msg: '', data: { ...preview, total_price: '60.00', parent_id: 71 } },
       BAD: { code: 1, msg: '优惠码无效', data: '' },
     }
-    const screen = await checkout({ type: 4, title: '成长课堂', id: 8 }, (req: { params: Record<string, string> }) => byCode[req.params.code], 'GET /index.php/index/study/submitpreview')
+    const screen = await checkout(
+      { type: 4, title: '成长课堂', id: 8 },
+      (req: { params: Record<string, string> }) => byCode[req.params.code],
+      'GET /index.php/index/study/submitpreview',
+    )
     await screen.type('请输入优惠码', 'VIP8')
     await screen.tap('确认')
     expect(screen.find('.mode-payment__sum')!.textContent).toBe('合计￥60.00')

@@ -29,7 +29,11 @@ describe('agreement viewer', () => {
   test('shows the title and the document as sanitised rich text', async () => {
     signIn(confiderRecord)
     storage.set('system_name', 'Quenlo')
-    testPlatform().server.reply(READ, { code: 0, msg: '', data: { content: '<p>第一条</p><img src="x" onerror="alert(1)"><script>alert(2)</script>' } })
+    testPlatform().server.reply(READ, {
+      code: 0,
+      msg: '',
+      data: { content: '<p>第一条</p><img src="x" onerror="alert(1)"><script>alert(2)</script>' },
+    })
     const screen = await openScreen('/pagesSundry/recharge/walletAgreement?id=15')
     expect(testPlatform().server.sent(READ)).toEqual([{ apploginid: 'C11', classify: '4' }])
     expect(screen.find('.van-nav-bar__title')!.textContent).toBe('Quenlo用户协议')

@@ -1,4 +1,12 @@
 export { provideNative, nativeFacility, requireNative, NativeUnavailableError, type NativeFacility } from './bridge'
 export { callScreen, type CallScreenOptions, type CallPluginResult } from './callScreen'
 export { payment, type PaymentOutcome, type PaymentProvider, type WechatPayOrder } from './payment'
-export { wechatSignIn, appleSignIn, oneClickSignIn, cloudFunctions, SignInFailure, type OneClickToken, type OneClickViewSettings } from './signIn'
+export {
+  wechatSignIn,
+  appleSignIn,
+  oneClickSignIn,
+  cloudFunctions,
+  SignInFailure,
+  type OneClickToken,
+  type OneClickViewSettings,
+} from './signIn'

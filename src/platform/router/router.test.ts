@@ -211,7 +211,11 @@ describe('router operations', () => {
     void router.open('/pagesSundry/search/search')
     void router.open('/pagesSundry/search/searchResult')
     await router.idle()
-    expect(router.stack.map((p) => p.routePath)).toEqual(['pages/index/index', 'pagesSundry/search/search', 'pagesSundry/search/searchResult'])
+    expect(router.stack.map((p) => p.routePath)).toEqual([
+      'pages/index/index',
+      'pagesSundry/search/search',
+      'pagesSundry/search/searchResult',
+    ])
   })
 
   test('scrolling the page body tells the shown screen how far it is scrolled', async () => {

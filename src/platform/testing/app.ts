@@ -141,7 +141,13 @@ export class ScreenHandle {
   }
 
   find<T extends Element = HTMLElement>(selector: string): T | null {
-    return this.el.querySelector<T>(selector) ?? this.overlays().map((o) => o.querySelector<T>(selector)).find(Boolean) ?? null
+    return (
+      this.el.querySelector<T>(selector) ??
+      this.overlays()
+        .map((o) => o.querySelector<T>(selector))
+        .find(Boolean) ??
+      null
+    )
   }
 
   findAll<T extends Element = HTMLElement>(selector: string): T[] {

@@ -1,7 +1,17 @@
 // A scripted server: it answers by method and path, and a request that nobody scripted fails the
 // test with its path named.
 
-import { appendQuery, encodeParams, NetworkError, type DownloadRequest, type DownloadResult, type HttpRequest, type HttpResponse, type HttpTransport, type UploadRequest } from '../http'
+import {
+  appendQuery,
+  encodeParams,
+  NetworkError,
+  type DownloadRequest,
+  type DownloadResult,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpTransport,
+  type UploadRequest,
+} from '../http'
 
 export type Route = `${'GET' | 'POST'} ${string}`
 
@@ -53,7 +63,14 @@ export class ScriptedServer implements HttpTransport {
 
   /** Answers every request of the route with the body (JSON), or with what the function returns. */
   reply(route: Route, answer: Answer, opts: { status?: number; times?: number } = {}): this {
-    return this.script(route, { answer, status: opts.status ?? 200, fail: false, times: opts.times ?? Infinity, held: false, fallback: false })
+    return this.script(route, {
+      answer,
+      status: opts.status ?? 200,
+      fail: false,
+      times: opts.times ?? Infinity,
+      held: false,
+      fallback: false,
+    })
   }
 
   /** Answers the route only while the test scripted nothing else for it (shared fixtures use it). */

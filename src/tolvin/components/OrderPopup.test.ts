@@ -36,7 +36,13 @@ async function popup(header: Record<string, unknown> = listener, cid = '') {
   await openScreen('/pagesSundry/coupon/directionUse')
   const opened: string[] = []
   vi.spyOn(runningApp().router, 'open').mockImplementation(async (t: string) => (opened.push(t), true))
-  const chat = reactive({ show: false, couponId: 0 as number | string, couponName: '', couponMoney: 0 as number | string, couponMinPrice: 0 as unknown })
+  const chat = reactive({
+    show: false,
+    couponId: 0 as number | string,
+    couponName: '',
+    couponMoney: 0 as number | string,
+    couponMinPrice: 0 as unknown,
+  })
   const Host = defineComponent({
     setup: () => () =>
       h(OrderPopup, {
@@ -109,7 +115,7 @@ describe('order popup', () => {
     expect(p.w.findAll('.order-popup__tab').map((t) => t.text())).toEqual(['语音', '文字'])
   })
 
-  test('text blocks step between the listener\'s blocks; a coupon whose minimum the new block misses is dropped', async () => {
+  test("text blocks step between the listener's blocks; a coupon whose minimum the new block misses is dropped", async () => {
     const p = await popup()
     p.vm.placeOrder()
     await clock.advance(1000)
@@ -136,7 +142,7 @@ describe('order popup', () => {
     expect(p.text()).toContain('合计：￥29.90')
   })
 
-  test('a coupon equal to the price\'s minimum is not counted; one worth more than the total shows 0', async () => {
+  test("a coupon equal to the price's minimum is not counted; one worth more than the total shows 0", async () => {
     const p = await popup()
     p.vm.placeOrder()
     await clock.advance(1000)
@@ -161,7 +167,7 @@ describe('order popup', () => {
     expect(p.chat.couponMoney).toBe(0)
   })
 
-  test('the coupon row opens the chooser with the tab\'s price and service type, and nothing without usable coupons', async () => {
+  test("the coupon row opens the chooser with the tab's price and service type, and nothing without usable coupons", async () => {
     const p = await popup()
     p.vm.placeOrder()
     await clock.advance(1000)
@@ -187,7 +193,15 @@ describe('order popup', () => {
     expect(p.opened).toHaveLength(1)
     const [path, query] = p.opened[0].split('?')
     expect(path).toBe('/pagesSundry/perfect/modePayment')
-    expect(JSON.parse(parseQuery(query).data)).toEqual({ title: '文字服务', type: 2, fenzhong: 30, start_price: 49.9, id: '21', cid: '7', couponId: 1 })
+    expect(JSON.parse(parseQuery(query).data)).toEqual({
+      title: '文字服务',
+      type: 2,
+      fenzhong: 30,
+      start_price: 49.9,
+      id: '21',
+      cid: '7',
+      couponId: 1,
+    })
     expect(p.chat.show).toBe(false)
   })
 

@@ -1,5 +1,16 @@
 import { describe, expect, test } from 'vitest'
-import { couponLabel, couponRowText, couponUsable, isResting, minutesTotal, orderRequest, serviceTabs, totalText, usableCoupons, type OrderCoupon } from './orderPrice'
+import {
+  couponLabel,
+  couponRowText,
+  couponUsable,
+  isResting,
+  minutesTotal,
+  orderRequest,
+  serviceTabs,
+  totalText,
+  usableCoupons,
+  type OrderCoupon,
+} from './orderPrice'
 
 const coupons: OrderCoupon[] = [
   { id: 1, money: '10', achieve: '50.00', coupon_type: 0 },

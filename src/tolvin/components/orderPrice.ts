@@ -97,9 +97,22 @@ const KINDS: Record<ServiceTab, { type: number; title: string }> = {
 }
 
 /** The checkout request of "确认下单"; `cid` goes only when the chat was opened with one. */
-export function orderRequest(tab: ServiceTab, minutes: unknown, price: unknown, peerUid: unknown, cid: unknown, couponId: unknown): CheckoutRequest {
+export function orderRequest(
+  tab: ServiceTab,
+  minutes: unknown,
+  price: unknown,
+  peerUid: unknown,
+  cid: unknown,
+  couponId: unknown,
+): CheckoutRequest {
   const kind = KINDS[tab]
-  const request: CheckoutRequest = { title: kind.title, type: kind.type, fenzhong: Number(minutes), start_price: Number(price), id: peerUid as number | string }
+  const request: CheckoutRequest = {
+    title: kind.title,
+    type: kind.type,
+    fenzhong: Number(minutes),
+    start_price: Number(price),
+    id: peerUid as number | string,
+  }
   if (cid !== undefined && cid !== null && cid !== '') request.cid = cid as number | string
   request.couponId = (couponId as number | string) || 0
   return request

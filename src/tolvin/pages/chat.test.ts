@@ -13,7 +13,20 @@ const HEADER = 'GET /index.php/index/order/chat'
 const COUPONS = 'GET /index.php/index/order/my_coupon'
 
 function say(from: string, to: string, uid: number, content: string, extra: Record<string, unknown> = {}) {
-  return { type: 'say', kefu_id: to, to_client_id: from, apploginid: from, uid, nickname: 'x', avatar: '/a.png', send_type: 2, msg_type: 1, content, time: Date.now() / 1000, ...extra }
+  return {
+    type: 'say',
+    kefu_id: to,
+    to_client_id: from,
+    apploginid: from,
+    uid,
+    nickname: 'x',
+    avatar: '/a.png',
+    send_type: 2,
+    msg_type: 1,
+    content,
+    time: Date.now() / 1000,
+    ...extra,
+  }
 }
 
 interface OpenOptions {
@@ -29,7 +42,11 @@ async function openChat(opts: OpenOptions = {}) {
   signIn(opts.record ?? confiderRecord)
   storage.set('oss', OSS)
   server.reply('GET /index.php/index/index/call_connect', { code: 0, msg: '', data: '' })
-  server.reply(HISTORY, (req: { params: Record<string, string> }) => ({ code: 0, msg: '', data: opts.pages?.[Number(req.params.page)] ?? [] }))
+  server.reply(HISTORY, (req: { params: Record<string, string> }) => ({
+    code: 0,
+    msg: '',
+    data: opts.pages?.[Number(req.params.page)] ?? [],
+  }))
   server.reply(HEADER, { code: 0, msg: '', data: opts.header ?? confiderHeader() })
   server.reply(COUPONS, { code: 0, msg: '', data: { list: [] } })
   login()
@@ -39,7 +56,10 @@ async function openChat(opts: OpenOptions = {}) {
   return { screen, conn: socket.last!, server }
 }
 
-const sayFrames = () => testPlatform().socket.last!.frames().filter((f) => f.type === 'say')
+const sayFrames = () =>
+  testPlatform()
+    .socket.last!.frames()
+    .filter((f) => f.type === 'say')
 /** The app receives a frame from the IM server. */
 const receive = async (frame: unknown) => {
   testPlatform().socket.last!.push(frame)
@@ -69,7 +89,9 @@ describe('opening a conversation', () => {
     expect(server.sent(HISTORY)).toEqual([{ apploginid: 'C11', kefu_id: 'L21', uid: '21', page: '1' }])
     expect(server.sent(HEADER)).toEqual([{ apploginid: 'C11', uid: '21', index: '0' }])
     expect(server.sent(COUPONS)).toEqual([{ apploginid: 'C11', sid: '21' }])
-    expect(server.requests.findIndex((r) => r.path.endsWith('/chat'))).toBeGreaterThan(server.requests.findIndex((r) => r.path.endsWith('/chat_more_push')))
+    expect(server.requests.findIndex((r) => r.path.endsWith('/chat'))).toBeGreaterThan(
+      server.requests.findIndex((r) => r.path.endsWith('/chat_more_push')),
+    )
     const bubbles = screen.findAll('.chat-row__bubble').map((b) => b.textContent)
     expect(bubbles).toEqual(['<b>你好</b>', '%%broken', '抱抱你🫂'])
     expect(screen.find('.chat-row b')).toBeNull()
@@ -109,7 +131,21 @@ describe('opening a conversation', () => {
   test('a confider in an empty conversation sends the listener card at every header load; a listener sees none', async () => {
     const { screen, server } = await openChat({ header: confiderHeader({ chat_list: [] }) })
     expect(sayFrames()).toEqual([
-      { type: 'say', kefu_id: 'L21', to_client_id: 'C11', apploginid: 'C11', nickname: '阿青', avatar: '/uploads/20250101/c11.png', send_type: 2, content: '123', is_free: 1, msg_type: 6, api: 'app', time: Math.floor(Date.now() / 1000), uid: 11 },
+      {
+        type: 'say',
+        kefu_id: 'L21',
+        to_client_id: 'C11',
+        apploginid: 'C11',
+        nickname: '阿青',
+        avatar: '/uploads/20250101/c11.png',
+        send_type: 2,
+        content: '123',
+        is_free: 1,
+        msg_type: 6,
+        api: 'app',
+        time: Math.floor(Date.now() / 1000),
+        uid: 11,
+      },
     ])
     expect(screen.text()).toMatch(/小雨.*愿意听你说.*¥9.9起.*平台认证.*36帮助人数.*120小时已售时长.*98%好评率/)
     expect(screen.find<HTMLImageElement>('.chat-listener-card__badge img')!.src).toBe(`${OSS}/static/pingtai.png`)
@@ -138,8 +174,24 @@ describe('sending texts', () => {
     expect(screen.find('textarea')!.getAttribute('placeholder')).toBe('立即下单，聊个痛快')
     await sendText(screen, '立即下单，聊个痛快', '还能发吗')
     expect(sayFrames().map((f) => f.content)).toEqual(['在吗', '  有点难过 ', '想找人说说'])
-    expect(sayFrames()[0]).toEqual({ type: 'say', kefu_id: 'L21', to_client_id: 'C11', apploginid: 'C11', nickname: '阿青', avatar: '/uploads/20250101/c11.png', send_type: 2, content: '在吗', is_free: 1, msg_type: 1, api: 'app' })
-    expect(screen.findAll('.chat-row__line--own .chat-row__bubble').map((b) => b.textContent)).toEqual(['在吗', '  有点难过 ', '想找人说说'])
+    expect(sayFrames()[0]).toEqual({
+      type: 'say',
+      kefu_id: 'L21',
+      to_client_id: 'C11',
+      apploginid: 'C11',
+      nickname: '阿青',
+      avatar: '/uploads/20250101/c11.png',
+      send_type: 2,
+      content: '在吗',
+      is_free: 1,
+      msg_type: 1,
+      api: 'app',
+    })
+    expect(screen.findAll('.chat-row__line--own .chat-row__bubble').map((b) => b.textContent)).toEqual([
+      '在吗',
+      '  有点难过 ',
+      '想找人说说',
+    ])
     expect(testPlatform().ui.toasts()).toEqual([])
   })
 
@@ -150,7 +202,9 @@ describe('sending texts', () => {
   })
 
   test('with a paused order and nothing left every action of the bar only says so', async () => {
-    const { screen, server } = await openChat({ header: confiderHeader({ is_stop: 1, message_count: 0, message_text: '文字订单已暂停', call_daojishi: 600 }) })
+    const { screen, server } = await openChat({
+      header: confiderHeader({ is_stop: 1, message_count: 0, message_text: '文字订单已暂停', call_daojishi: 600 }),
+    })
     const { ui, pictures } = testPlatform()
     await sendText(screen, '文字订单已暂停', '你好')
     await sendText(screen, '文字订单已暂停', '')
@@ -194,7 +248,9 @@ describe('sending texts', () => {
   })
 
   test('a tapped quick reply goes out as a text', async () => {
-    const rows = [{ id: 1, type: 'say', msg_type: 5, uid: 21, content: { title: '你可以问我', list: ['怎么下单', '价格多少'] }, time: 1700000000 }]
+    const rows = [
+      { id: 1, type: 'say', msg_type: 5, uid: 21, content: { title: '你可以问我', list: ['怎么下单', '价格多少'] }, time: 1700000000 },
+    ]
     const { screen } = await openChat({ pages: { 1: rows } })
     await screen.tap('价格多少')
     expect(sayFrames().map((f) => [f.msg_type, f.content])).toEqual([[1, '价格多少']])
@@ -202,25 +258,44 @@ describe('sending texts', () => {
 })
 
 describe('frames', () => {
-  test('the peer\'s texts arrive live, decoded; texts of another conversation do not', async () => {
+  test("the peer's texts arrive live, decoded; texts of another conversation do not", async () => {
     const { screen } = await openChat()
     await withDispatcher()
     await receive(say('L21', 'C11', 21, toBase64Text('我在呢😊'), { msg_type: 4 }))
     await receive(say('L99', 'C11', 99, '别的对话'))
     await receive(say('L21', 'C99', 21, '发给别人的'))
     await receive(say('L21', 'C11', 21, '<img src=x onerror=alert(1)>'))
-    expect(screen.findAll('.chat-row__line--peer .chat-row__bubble').map((b) => b.textContent)).toEqual(['我在呢😊', '<img src=x onerror=alert(1)>'])
+    expect(screen.findAll('.chat-row__line--peer .chat-row__bubble').map((b) => b.textContent)).toEqual([
+      '我在呢😊',
+      '<img src=x onerror=alert(1)>',
+    ])
     expect(screen.find('.chat-row__bubble img')).toBeNull()
   })
 
   test('a remind sets the pause flag always, and adds its tip and placeholder only for this conversation', async () => {
     const { screen } = await openChat({ header: confiderHeader({ is_free: 2, message_count: 0 }) })
     await withDispatcher()
-    await receive({ type: 'remind', apploginid: 'C11', kefu_id: 'L99', timeout_stop: 1, content: '别处的提醒', input: '别处', time: 1700000000 })
+    await receive({
+      type: 'remind',
+      apploginid: 'C11',
+      kefu_id: 'L99',
+      timeout_stop: 1,
+      content: '别处的提醒',
+      input: '别处',
+      time: 1700000000,
+    })
     await sendText(screen, '今日免费聊天剩3句', '还在吗')
     expect(testPlatform().ui.toasts()).toEqual(['订单已暂停，请到订单中点击继续服务'])
     expect(screen.text()).not.toContain('别处的提醒')
-    await receive({ type: 'remind', apploginid: 'C11', kefu_id: 'L21', timeout_stop: 0, content: '订单已暂停计时', input: '文字订单已暂停', time: 1700000000 })
+    await receive({
+      type: 'remind',
+      apploginid: 'C11',
+      kefu_id: 'L21',
+      timeout_stop: 0,
+      content: '订单已暂停计时',
+      input: '文字订单已暂停',
+      time: 1700000000,
+    })
     expect(screen.find('.chat-row__tip')!.textContent).toBe('订单已暂停计时')
     expect(screen.find('textarea')!.getAttribute('placeholder')).toBe('文字订单已暂停')
   })
@@ -275,7 +350,10 @@ describe('pictures', () => {
     await screen.tap('图片')
     expect(permissions.asked).toEqual(['WRITE_EXTERNAL_STORAGE'])
     expect(pictures.picks).toEqual([{ source: 'album', count: 9 }])
-    expect(sayFrames().map((f) => [f.msg_type, f.content])).toEqual([[2, '/uploads/20250101/1.jpg'], [2, '/uploads/20250101/2.jpg']])
+    expect(sayFrames().map((f) => [f.msg_type, f.content])).toEqual([
+      [2, '/uploads/20250101/1.jpg'],
+      [2, '/uploads/20250101/2.jpg'],
+    ])
     expect(server.sent(HISTORY).length).toBeGreaterThan(1)
     expect(screen.find('.chat-row__bubble')).toBeNull()
   })
@@ -344,7 +422,9 @@ describe('report', () => {
     await screen.type('举报原因', '骚扰')
     await screen.tap('确认')
     await clock.advance(1000)
-    expect(server.sent('GET /index.php/index/User/jubao')).toEqual([{ apploginid: 'C11', to_id: 'L21', content: '骚扰', pic: '/uploads/20250101/r.jpg' }])
+    expect(server.sent('GET /index.php/index/User/jubao')).toEqual([
+      { apploginid: 'C11', to_id: 'L21', content: '骚扰', pic: '/uploads/20250101/r.jpg' },
+    ])
     expect(testPlatform().ui.toasts()).toEqual(['您已举报过了'])
   })
 })
@@ -352,7 +432,12 @@ describe('report', () => {
 describe('the header buttons', () => {
   test.each([
     ['a resting listener', { is_xiuxi: 1 }, ['倾听者休息中，暂时不方便接单，可前往首页选择其他倾听者为您服务哦'], false],
-    ['voice time on an order that is not a paid voice order', { order_type: 2, call_pay: 0, call_open: 1, call_minute: 10, call_price: '1.00' }, [], true],
+    [
+      'voice time on an order that is not a paid voice order',
+      { order_type: 2, call_pay: 0, call_open: 1, call_minute: 10, call_price: '1.00' },
+      [],
+      true,
+    ],
     ['a paid voice order: no text of ours, nothing else opens', { order_type: 1, call_pay: 1 }, [], false],
   ])('"拨打电话" with voice time and %s', async (_name, extra, toasts, popup) => {
     const { screen } = await openChat({ header: confiderHeader({ call_daojishi: 300, is_jiedan: 0, is_xiuxi: 0, ...extra }) })
@@ -361,7 +446,6 @@ describe('the header buttons', () => {
     expect(testPlatform().ui.toasts()).toEqual(toasts)
     expect((document.querySelector<HTMLElement>('.order-popup')?.style.display ?? 'none') !== 'none').toBe(popup)
   })
-
 
   test('"拨打电话" with voice and video time offers both', async () => {
     const { screen } = await openChat({ header: confiderHeader({ call_daojishi: 300, video_daojishi: 300 }) })

@@ -23,7 +23,16 @@ const header = confiderHeader({
     { shichang: 30, price: '29.90' },
   ],
 })
-const coupon = { id: 101, money: '5', achieve: '20.00', coupon_type: 2, appoint_desc: '文字服务可用', min_price_desc: '满20元可用', qingtingzhe: '全部倾听者可用', end_time: '2099-12-31' }
+const coupon = {
+  id: 101,
+  money: '5',
+  achieve: '20.00',
+  coupon_type: 2,
+  appoint_desc: '文字服务可用',
+  min_price_desc: '满20元可用',
+  qingtingzhe: '全部倾听者可用',
+  end_time: '2099-12-31',
+}
 
 /** A confider's chat with listener 21, opened with a `cid`. */
 async function openChat(extra: Record<string, unknown> = {}, coupons: unknown = { code: 0, msg: '', data: { list: [coupon] } }) {
@@ -76,8 +85,18 @@ describe('ordering inside the chat', () => {
     document.querySelector<HTMLElement>('.order-popup__confirm')!.click()
     await untilTop('pagesSundry/perfect/modePayment')
     expect(runningApp().router.top()!.routePath).toBe('pagesSundry/perfect/modePayment')
-    expect(JSON.parse(runningApp().router.top()!.options.data)).toEqual({ title: '文字服务', type: 2, fenzhong: 30, start_price: 29.9, id: '21', cid: '9', couponId: 101 })
-    expect(testPlatform().server.sent(PREVIEW)).toEqual([{ apploginid: 'C11', qingting_id: '21', type: '2', minute: '30', pay_type: '2', coupon_id: '101' }])
+    expect(JSON.parse(runningApp().router.top()!.options.data)).toEqual({
+      title: '文字服务',
+      type: 2,
+      fenzhong: 30,
+      start_price: 29.9,
+      id: '21',
+      cid: '9',
+      couponId: 101,
+    })
+    expect(testPlatform().server.sent(PREVIEW)).toEqual([
+      { apploginid: 'C11', qingting_id: '21', type: '2', minute: '30', pay_type: '2', coupon_id: '101' },
+    ])
 
     // Back on the chat after the checkout, the conversation and its header are read again.
     const { server } = testPlatform()
@@ -90,7 +109,11 @@ describe('ordering inside the chat', () => {
   test('a coupon handed back that the chat does not hold goes with the order but takes nothing off', async () => {
     // The chooser (asking with a service type) also lists a coupon just redeemed there.
     const redeemed = { ...coupon, id: 202, money: '8', achieve: '0', coupon_type: 0 }
-    const chat = await openChat({}, (req: { params: Record<string, string> }) => ({ code: 0, msg: '', data: { list: req.params.type ? [coupon, redeemed] : [coupon] } }))
+    const chat = await openChat({}, (req: { params: Record<string, string> }) => ({
+      code: 0,
+      msg: '',
+      data: { list: req.params.type ? [coupon, redeemed] : [coupon] },
+    }))
     await chat.tap('马上下单')
     await clock.advance(1000)
     await chat.tap('文字')

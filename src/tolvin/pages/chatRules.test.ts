@@ -34,8 +34,17 @@ test('an emoji text travels as Base64 and reads back as text', () => {
   const header = { apploginid: 'L21', is_free: 1, user: { nickname: '阿青', avatar: '/a.png' } }
   const frame = sayFrame({ loginId: 'C11', header }, 4, '抱抱🫂')
   expect(frame).toEqual({
-    type: 'say', kefu_id: 'L21', to_client_id: 'C11', apploginid: 'C11', nickname: '阿青', avatar: '/a.png',
-    send_type: 2, content: '5oqx5oqx8J+rgg==', is_free: 1, msg_type: 4, api: 'app',
+    type: 'say',
+    kefu_id: 'L21',
+    to_client_id: 'C11',
+    apploginid: 'C11',
+    nickname: '阿青',
+    avatar: '/a.png',
+    send_type: 2,
+    content: '5oqx5oqx8J+rgg==',
+    is_free: 1,
+    msg_type: 4,
+    api: 'app',
   })
   expect(readableRow(frame).content).toBe('抱抱🫂')
   expect(readableRow({ msg_type: 4, content: '不是Base64' }).content).toBe('不是Base64')

@@ -8,9 +8,36 @@ const LIST = 'GET /index.php/index/order/my_coupon'
 const REDEEM = 'POST /index.php/index/coupon/coupon_code'
 
 const coupons = [
-  { id: 1, money: '10', achieve: '40', coupon_type: 0, appoint_desc: '通用', min_price_desc: '满40可用', qingtingzhe: '全部倾听者', end_time: '2025-12-31' },
-  { id: 2, money: '8', achieve: '20', coupon_type: 2, appoint_desc: '文字服务', min_price_desc: '满20可用', qingtingzhe: '小雨', end_time: '2025-12-31' },
-  { id: 3, money: '5', achieve: '90', coupon_type: 1, appoint_desc: '通话服务', min_price_desc: '满90可用', qingtingzhe: '小雨', end_time: '2025-12-31' },
+  {
+    id: 1,
+    money: '10',
+    achieve: '40',
+    coupon_type: 0,
+    appoint_desc: '通用',
+    min_price_desc: '满40可用',
+    qingtingzhe: '全部倾听者',
+    end_time: '2025-12-31',
+  },
+  {
+    id: 2,
+    money: '8',
+    achieve: '20',
+    coupon_type: 2,
+    appoint_desc: '文字服务',
+    min_price_desc: '满20可用',
+    qingtingzhe: '小雨',
+    end_time: '2025-12-31',
+  },
+  {
+    id: 3,
+    money: '5',
+    achieve: '90',
+    coupon_type: 1,
+    appoint_desc: '通话服务',
+    min_price_desc: '满90可用',
+    qingtingzhe: '小雨',
+    end_time: '2025-12-31',
+  },
 ]
 
 async function chooser(query = 'couponId=0&sid=21&price=40.00&type=1', list: unknown[] = coupons) {
@@ -24,7 +51,7 @@ const states = (screen: Awaited<ReturnType<typeof chooser>>) => screen.findAll('
 const check = (screen: Awaited<ReturnType<typeof chooser>>, i: number) => screen.findAll<HTMLElement>('.coupon-choice__check')[i]
 
 describe('coupon chooser', () => {
-  test('lists the listener\'s coupons for the service; a minimum equal to the price is usable, another service is not', async () => {
+  test("lists the listener's coupons for the service; a minimum equal to the price is usable, another service is not", async () => {
     const screen = await chooser()
     expect(testPlatform().server.sent(LIST)).toEqual([{ apploginid: 'C11', type: '1', sid: '21' }])
     expect(states(screen)).toEqual(['待使用', '不可使用', '不可使用'])

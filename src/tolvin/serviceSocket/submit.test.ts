@@ -15,7 +15,10 @@ function bar(props: Record<string, unknown> = {}, onInput: (e: InputEvent) => vo
     await settle()
   }
   const tapText = async (text: string) => {
-    const el = w.findAll('span, button, div').filter((e) => e.text() === text).pop()
+    const el = w
+      .findAll('span, button, div')
+      .filter((e) => e.text() === text)
+      .pop()
     if (!el) throw new Error(`no "${text}"`)
     await el.trigger('click')
     await settle()
@@ -28,14 +31,17 @@ function bar(props: Record<string, unknown> = {}, onInput: (e: InputEvent) => vo
 }
 
 describe('the chat input bar', () => {
-  test('the placeholder is the screen\'s; the send key sends the text as type 1 and clears it, also when empty', async () => {
+  test("the placeholder is the screen's; the send key sends the text as type 1 and clears it, also when empty", async () => {
     const b = bar()
     expect(b.field().placeholder).toBe('今日免费聊天剩3句')
     await b.w.find('textarea').trigger('keydown', { key: 'Enter' })
     await b.type(' 你好 ')
     await b.w.find('textarea').trigger('keydown', { key: 'Enter' })
     await settle()
-    expect(b.events.map((e) => [e.message, e.type])).toEqual([['', 1], [' 你好 ', 1]])
+    expect(b.events.map((e) => [e.message, e.type])).toEqual([
+      ['', 1],
+      [' 你好 ', 1],
+    ])
     expect(b.field().value).toBe('')
   })
 

@@ -1,0 +1,94 @@
+// The rules that hold the design: browser globals only in the platform layer, no console outside
+// its logger, screens in <script setup>, declared emits, no floating promises, nothing unused.
+import js from '@eslint/js'
+import tseslint from 'typescript-eslint'
+import pluginVue from 'eslint-plugin-vue'
+import prettier from 'eslint-config-prettier'
+import globals from 'globals'
+
+// What only the platform layer may touch: the browser's own objects and APIs.
+const BROWSER_ONLY = [
+  'window',
+  'document',
+  'navigator',
+  'location',
+  'history',
+  'localStorage',
+  'sessionStorage',
+  'fetch',
+  'XMLHttpRequest',
+  'WebSocket',
+  'Audio',
+  'Image',
+  'FileReader',
+  'alert',
+  'confirm',
+  'prompt',
+  'open',
+  'matchMedia',
+  'indexedDB',
+  'caches',
+  'MediaRecorder',
+].map((name) => ({ name, message: 'Browser APIs are reached through src/platform/.' }))
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'components.d.ts', 'devserver/oss/**', 'public/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
+  ...pluginVue.configs['flat/recommended'],
+  {
+    languageOptions: {
+      parserOptions: {
+        projectService: { allowDefaultProject: ['*.js', 'vitest.*.config.ts'] },
+        tsconfigRootDir: import.meta.dirname,
+        extraFileExtensions: ['.vue'],
+        parser: tseslint.parser,
+      },
+      globals: { ...globals.browser, ...globals.node },
+    },
+  },
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser } },
+  },
+  {
+    rules: {
+      'no-console': 'error',
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/restrict-template-expressions': 'off',
+      '@typescript-eslint/no-base-to-string': 'off',
+      '@typescript-eslint/require-await': 'off',
+      '@typescript-eslint/unbound-method': 'off',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: false }],
+      'vue/component-api-style': ['error', ['script-setup']],
+      'vue/require-explicit-emits': 'error',
+      'vue/multi-word-component-names': 'off',
+      'vue/no-v-html': 'error',
+    },
+  },
+  {
+    // The screens and the app's own modules reach the browser only through the platform layer.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-globals': ['error', ...BROWSER_ONLY] },
+  },
+  {
+    // The platform's logger is the one place that writes to the console; the development back
+    // end, the walks and the benchmarks are programs of their own that print.
+    files: ['src/platform/errors.ts', 'devserver/**', 'e2e/**', 'bench/**', '*.config.*', 'scripts/**'],
+    rules: { 'no-console': 'off' },
+  },
+  {
+    // Tests host components in render functions beside the screens they drive.
+    files: ['**/*.test.ts', 'e2e/**', 'bench/**', 'src/platform/testing/**'],
+    rules: { 'no-restricted-globals': 'off', 'vue/component-api-style': ['error', ['script-setup', 'composition']] },
+  },
+  prettier,
+)
