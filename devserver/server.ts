@@ -5,7 +5,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { fileURLToPath } from 'node:url'
-import { findAction } from './api/controllers'
+import { findAction, loadControllers } from './api/controllers'
 import { fail, isPlain, Refusal, type ActionContext, type Reply } from './api/reply'
 import { CONTROL_PREFIX, handleControl } from './control'
 import { readFileInside, sendFile } from './files'
@@ -57,6 +57,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   const host = options.host ?? '127.0.0.1'
   const log = options.log ?? ((line: string) => console.log(line))
   const ossDir = options.ossDir ?? DEFAULT_OSS_DIR
+  const controllers = await loadControllers()
   const store = new Store(options.seedDir ?? DEFAULT_SEED_DIR)
   const im = createImServer(store, log)
   let url = ''
@@ -67,7 +68,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   }
 
   async function api(req: IncomingMessage, res: ServerResponse, reqUrl: URL): Promise<void> {
-    const action = findAction(reqUrl.pathname)
+    const action = findAction(controllers, reqUrl.pathname)
     if (!action) return sendJson(res, 200, fail(`未知接口: ${reqUrl.pathname}`))
     if (req.method !== 'GET' && req.method !== 'POST') return sendJson(res, 405, fail(`不支持的请求方式: ${req.method}`))
     const { params, files } = await parseRequest(req, reqUrl)

@@ -5,7 +5,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { basename, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { LoginRecord } from '../src/common/signIn'
+import type { LoginRecord } from '../api/login'
 
 /** A user row is what the sign-in replies return, the app's `LoginRecord`, kept whole. */
 export type UserRow = LoginRecord

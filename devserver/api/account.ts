@@ -161,7 +161,7 @@ function smsLogin(ctx: ActionContext) {
   return ok(userByPhone(ctx.store, phone), '登录成功')
 }
 
-export const accountActions: Record<string, Controller> = {
+export const actions: Record<string, Controller> = {
   login: {
     sendSms,
     user_login: smsLogin,

@@ -49,7 +49,9 @@ function store(ctx: ActionContext, picturesOnly: boolean): Reply {
   return plain(path)
 }
 
-export const base: Controller = {
-  uploadimg: (ctx) => store(ctx, true),
-  uploadfile: (ctx) => store(ctx, false),
+export const actions: Record<string, Controller> = {
+  base: {
+    uploadimg: (ctx) => store(ctx, true),
+    uploadfile: (ctx) => store(ctx, false),
+  },
 }

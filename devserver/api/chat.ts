@@ -17,7 +17,7 @@ import {
 } from '../chat'
 import { fail, ok, requireUser, type Controller } from './reply'
 
-export const chatActions: Record<string, Controller> = {
+export const actions: Record<string, Controller> = {
   order: {
     chat: (ctx) => {
       const user = requireUser(ctx)
@@ -59,15 +59,13 @@ export const chatActions: Record<string, Controller> = {
       if (!reported || reported.id === user.id) return fail('被举报的用户不存在')
       const pic = String(ctx.params.pic ?? '')
       if (!pic) return fail('请上传举报图片')
-      ctx.store
-        .table('reports')
-        .push({
-          from_uid: user.id,
-          to_uid: reported.id,
-          content: String(ctx.params.content ?? ''),
-          pic,
-          time: Math.floor(Date.now() / 1000),
-        })
+      ctx.store.table('reports').push({
+        from_uid: user.id,
+        to_uid: reported.id,
+        content: String(ctx.params.content ?? ''),
+        pic,
+        time: Math.floor(Date.now() / 1000),
+      })
       return ok('', '举报成功，我们会尽快处理')
     },
   },

@@ -104,7 +104,7 @@ function coverable(ctx: ActionContext, user: UserRow, payFen: number): void {
   if (balance === null || fen(balance) < payFen) throw new Refused('余额不足')
 }
 
-export const checkoutActions: Record<string, Controller> = {
+export const actions: Record<string, Controller> = {
   order: {
     order_submitpreview: refusable((ctx) => {
       const p = servicePurchase(ctx)

@@ -5,7 +5,7 @@
 import { couponRow, couponState, grantCoupon } from '../orders'
 import { fail, ok, requireUser, type Controller } from './reply'
 
-export const couponActions: Record<string, Controller> = {
+export const actions: Record<string, Controller> = {
   coupon: {
     coupon_list: (ctx) => {
       const user = requireUser(ctx)

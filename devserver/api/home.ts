@@ -5,7 +5,7 @@
 import { homeCard, listeners } from '../listeners'
 import { fail, ok, requireUser, type Controller } from './reply'
 
-export const homeActions: Record<string, Controller> = {
+export const actions: Record<string, Controller> = {
   login: {
     open: (ctx) => ok(ctx.store.table('platform')[0]?.advert ?? ''),
 

@@ -4,7 +4,7 @@
 import { follows, listenerProfile, userById } from '../listeners'
 import { fail, ok, requireUser, type Controller } from './reply'
 
-export const profileActions: Record<string, Controller> = {
+export const actions: Record<string, Controller> = {
   homepage: {
     index: (ctx) => {
       const profile = listenerProfile(ctx.store, Number(ctx.params.uid), ctx.store.userByLoginId(ctx.loginId))

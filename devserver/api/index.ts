@@ -2,12 +2,14 @@
 
 import { ok, requireUser, type Controller } from './reply'
 
-export const index: Controller = {
-  oss: (ctx) => ok({ oss: ctx.ossBase }),
+export const actions: Record<string, Controller> = {
+  index: {
+    oss: (ctx) => ok({ oss: ctx.ossBase }),
 
-  // Sent by the app once its "login" frame is on the connection.
-  call_connect: (ctx) => {
-    const user = requireUser(ctx)
-    return ok({ online: ctx.im.isConnected(user.apploginid) ? 1 : 0 })
+    // Sent by the app once its "login" frame is on the connection.
+    call_connect: (ctx) => {
+      const user = requireUser(ctx)
+      return ok({ online: ctx.im.isConnected(user.apploginid) ? 1 : 0 })
+    },
   },
 }

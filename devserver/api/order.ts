@@ -14,11 +14,13 @@ export function callSignature(userid: string, now = Date.now()): string {
   return `${body}.${mac}`
 }
 
-export const order: Controller = {
-  login_call: (ctx) => {
-    const user = requireUser(ctx)
-    // The call-service id of a user is "user" and the user id; nobody gets another's signature.
-    if (ctx.params.userid !== `user${user.id}`) return fail('userid与登录用户不符')
-    return ok(callSignature(ctx.params.userid))
+export const actions: Record<string, Controller> = {
+  order: {
+    login_call: (ctx) => {
+      const user = requireUser(ctx)
+      // The call-service id of a user is "user" and the user id; nobody gets another's signature.
+      if (ctx.params.userid !== `user${user.id}`) return fail('userid与登录用户不符')
+      return ok(callSignature(ctx.params.userid))
+    },
   },
 }

@@ -1,7 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { storage } from '@/platform'
 import { testPlatform } from '@/platform/testing'
-import { apiGet } from './request'
 import { getQingtingData, hasPrivilege } from './qingting'
 
 const INFO = 'GET /index.php/index/qingting/qingting_info'
@@ -23,13 +22,12 @@ describe('privilege flags', () => {
   test('loads the flags of the signed-in user; a refused or missing read keeps what the screen holds', async () => {
     const { server } = testPlatform()
     storage.set('apploginid', 'L21')
-    const screen = { apiGet }
     server.replyOnce(INFO, { code: 0, msg: '', data: { user: {}, qingting: { integral_group: { fbwz: 1 } } } })
     server.replyOnce(INFO, { code: 1, msg: '', data: '' })
     server.failWith(INFO)
-    expect(await getQingtingData(screen)).toEqual({ fbwz: 1 })
-    expect(await getQingtingData(screen)).toBeNull()
-    expect(await getQingtingData(screen)).toBeNull()
+    expect(await getQingtingData()).toEqual({ fbwz: 1 })
+    expect(await getQingtingData()).toBeNull()
+    expect(await getQingtingData()).toBeNull()
     expect(server.sent(INFO)).toEqual([{ apploginid: 'L21' }, { apploginid: 'L21' }, { apploginid: 'L21' }])
   })
 })

@@ -5,7 +5,7 @@
 
 import { ui, type Params } from '@/platform'
 import { apiGet, isReply, sendRequest } from './request'
-import { number, text } from './read'
+import { number, records, text } from './read'
 
 export interface Accepted<T> {
   ok: true
@@ -79,4 +79,12 @@ export async function actReply<T = unknown>(url: string, data: Params = {}, opti
   }
   showRefusal(reply, options.refusal)
   return reply
+}
+
+/** The rows of an accepted list reply (`data.list`); null for a refusal, no reply or a reply
+ *  without a list, so a screen keeps the rows it shows. Rows that are not records are left out. */
+export function listRows<T extends object = Record<string, unknown>>(reply: Reply): T[] | null {
+  if (!reply.ok) return null
+  const rows = (reply.data as { list?: unknown } | null)?.list
+  return Array.isArray(rows) ? (records<T>(rows) as T[]) : null
 }

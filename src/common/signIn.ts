@@ -5,29 +5,9 @@
 
 import { getCurrentPages, isEmpty, router, storage, system, ui } from '@/platform'
 import { closeConnection } from './socket'
+import type { LoginRecord } from '@api/login'
 
-/** The signed-in account as the sign-in replies return it; stored whole under `loginData`. */
-export interface LoginRecord {
-  id: number
-  apploginid: string
-  nickname: string
-  avatar: string
-  phone: string
-  code: unknown
-  /** 1 confider, 2 listener. */
-  type: number
-  /** 1 倾听师, 2 咨询师. */
-  qingting_type: number
-  kefu_code: string
-  is_pass: number
-  pay_pass: number
-  wechat: number
-  uid: unknown
-  coupon_list?: unknown[]
-  coupon_display?: number
-  yueshou_show?: number
-  [field: string]: unknown
-}
+export type { LoginRecord }
 
 /** The storage keys of the signed-in identity. */
 export const SIGN_IN_KEYS = {
