@@ -66,6 +66,8 @@ export default tseslint.config(
       '@typescript-eslint/no-base-to-string': 'off',
       '@typescript-eslint/require-await': 'off',
       '@typescript-eslint/unbound-method': 'off',
+      // Failures are passed on as they came (a network error, a platform's failure object).
+      '@typescript-eslint/prefer-promise-reject-errors': 'off',
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: false }],
       'vue/component-api-style': ['error', ['script-setup']],
       'vue/require-explicit-emits': 'error',

@@ -10,7 +10,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { ImServer } from './im'
 import { readBody, RequestError } from './request'
-import type { Store, Switches } from './store'
+import type { Store } from './store'
 import { simulatePayment } from './orders'
 import { lastSmsCode } from './api/account'
 
@@ -68,7 +68,7 @@ export async function handleControl(
     case 'GET switches':
       return json(res, 200, store.switches)
     case 'POST switches':
-      return json(res, 200, store.setSwitches((await jsonBody(req)) as Partial<Switches>))
+      return json(res, 200, store.setSwitches(await jsonBody(req)))
     case 'POST payment':
       return json(res, 200, simulatePayment(store, im, await jsonBody(req)))
     case 'GET sms':

@@ -14,6 +14,6 @@ console.log(`Quenlo development back end: ${server.url}`)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
-    server.close().finally(() => process.exit(0))
+    void server.close().finally(() => process.exit(0))
   })
 }

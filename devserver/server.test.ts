@@ -38,7 +38,7 @@ const at = (path: string) => new URL(path.replace(/^\//, ''), server.url).toStri
 
 async function control(method: 'GET' | 'POST', path: string, body?: unknown) {
   const res = await fetch(at(`/__control/${path}`), { method, body: body === undefined ? undefined : JSON.stringify(body) })
-  return (await res.json()) as any
+  return await res.json()
 }
 
 async function until(check: () => boolean, what: string, ms = 2000): Promise<void> {
@@ -95,7 +95,7 @@ describe('API', () => {
 
   test('parameters are read from the query string and the form body alike', async () => {
     const params = { apploginid: listener.apploginid, userid: `user${listener.id}` }
-    const byQuery = await (await fetch(at('/index.php/index/order/login_call?' + new URLSearchParams(params)))).json()
+    const byQuery = await (await fetch(at(`/index.php/index/order/login_call?${new URLSearchParams(params).toString()}`))).json()
     const byForm = await (
       await fetch(at('/index.php/index/order/login_call'), {
         method: 'POST',
@@ -113,7 +113,7 @@ describe('API', () => {
     ['no user', { userid: 'user1' }, 41009],
     ["another user's call id", { apploginid: listener.apploginid, userid: `user${confider.id}` }, 1],
   ])('the call signature is refused for %s', async (_, params, code) => {
-    const reply = await (await fetch(at('/index.php/index/order/login_call?' + new URLSearchParams(params)))).json()
+    const reply = await (await fetch(at(`/index.php/index/order/login_call?${new URLSearchParams(params).toString()}`))).json()
     expect(reply.code).toBe(code)
   })
 

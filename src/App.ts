@@ -2,7 +2,7 @@
 // show handler and the IM dispatcher.
 
 import type { ComponentPublicInstance } from 'vue'
-import { isEmpty, isOn, media, native, reportError, router, stringifyQuery, parseQuery, storage, system, ui } from '@/platform'
+import { isEmpty, isOn, logWarning, media, native, reportError, router, stringifyQuery, parseQuery, storage, system, ui } from '@/platform'
 import { apiGet } from '@/common/request'
 import { configureConnection, createReconnectPacer, login, parseFrame, type ImMessage } from '@/common/socket'
 import { receiveInvitation } from '@/common/calleeCall'
@@ -97,8 +97,8 @@ export function createAppObject() {
       if (Number(storage.get('home')) === 1) storage.remove('home')
       const advert = storage.get('advertising')
       app.startSignInPoll()
-      app.loadExecution()
-      versionCheck('Quenlo')
+      void app.loadExecution()
+      void versionCheck('Quenlo')
       globalData.gaunggao = isEmpty(advert) || Number((advert as { open_img_radio?: unknown })?.open_img_radio) === 0
       if (isEmpty(storage.get('uuid'))) app.temp()
     },
@@ -124,7 +124,7 @@ export function createAppObject() {
       if (!reply || typeof reply !== 'object' || !('data' in reply) || !reply.data) return
       storage.set('oss', (reply.data as { oss?: unknown }).oss ?? '')
       if (storage.get('is_login') === '100') return
-      if (isOn(storage.get('launchFlag'))) router.switchTab('/pages/index/index').catch(() => undefined)
+      if (isOn(storage.get('launchFlag'))) void router.switchTab('/pages/index/index')
       else storage.set('firstflg', '1')
     },
 
@@ -132,8 +132,8 @@ export function createAppObject() {
     temp(): void {
       setTimeout(() => {
         const target = deepLinkTarget(system.launchArgument())
-        if (target) router.open(target).catch(() => console.warn('[deep link] refused'))
-        else if (system.launchArgument()) console.warn('[deep link] not followed')
+        if (target) void router.open(target)
+        else if (system.launchArgument()) logWarning('deep link', 'not followed')
         system.clearLaunchArgument()
       }, DEEP_LINK_DELAY_MS)
     },

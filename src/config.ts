@@ -1,11 +1,9 @@
 // Deployment settings, read from VITE_* build variables. The defaults point at the development
 // back end on the same origin as the page.
 
-const env = import.meta.env
+import { pageOrigin as origin } from '@/platform/page'
 
-function origin(): string {
-  return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://127.0.0.1:8080'
-}
+const env = import.meta.env
 
 function defaultImUrl(): string {
   const o = new URL(origin())

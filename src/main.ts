@@ -8,7 +8,7 @@ async function main() {
   }
   const quenlo = createQuenloApp()
   await quenlo.start('#app')
-  installBrowserShell(quenlo.router, { onShow: () => quenlo.app.onShow() })
+  await installBrowserShell(quenlo.router, { onShow: () => quenlo.app.onShow() })
 }
 
-main()
+void main()

@@ -2,7 +2,7 @@
 // the route table; a web address opens with the system; anything else is refused and logged.
 
 import { resolveTarget } from '@/platform/router'
-import { router, system } from '@/platform'
+import { logWarning, router, system } from '@/platform'
 
 export type LinkOutcome = 'screen' | 'web' | 'refused'
 
@@ -14,12 +14,9 @@ export function openServerRoute(target: unknown): Promise<LinkOutcome> {
   }
   const resolved = text && !/^[a-z][a-z0-9+.-]*:/i.test(text) ? resolveTarget(text, router.top()?.routePath ?? null) : null
   if (!resolved) {
-    console.warn('[link] refused a route that is not a screen of the app')
+    logWarning('link', 'refused a route that is not a screen of the app')
     return Promise.resolve('refused')
   }
   const open = resolved.route.isTabBar ? router.switchTab(text) : router.open(text)
-  return open.then(
-    () => 'screen' as const,
-    () => 'refused' as const,
-  )
+  return open.then((done) => (done ? 'screen' : 'refused'))
 }

@@ -180,7 +180,7 @@ describe('screen members', () => {
     await openScreen('/pages/index/index')
     const below = await openScreen('/pagesSundry/search/search')
     let completed = false
-    below.vm.sendRequest({ url: '/index.php/index/order/chat' }).then(() => (completed = true))
+    void below.vm.sendRequest({ url: '/index.php/index/order/chat' }).then(() => (completed = true))
     await router.back()
     await held.respond({ code: 0, msg: '', data: {} })
     await settle()

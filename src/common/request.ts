@@ -43,8 +43,8 @@ export function isReply(body: unknown): body is ApiReply {
 }
 
 function promptSignIn(): void {
-  ui.modal({ title: '提示', content: '此功能需要登录', confirmText: '去登陆', cancelText: '取消' }).then((r) => {
-    if (r.confirm) router.open('/pagesSundry/login/phone').catch(() => undefined)
+  void ui.modal({ title: '提示', content: '此功能需要登录', confirmText: '去登陆', cancelText: '取消' }).then((r) => {
+    if (r.confirm) void router.open('/pagesSundry/login/phone')
   })
 }
 

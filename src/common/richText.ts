@@ -2,6 +2,7 @@
 // attributes, no javascript: addresses, no forms.
 
 import createDOMPurify, { type DOMPurify, type WindowLike } from 'dompurify'
+import { documentWindow } from '@/platform/page'
 
 let purifier: DOMPurify | null = null
 
@@ -18,7 +19,7 @@ export function usePurifierWindow(win: WindowLike): void {
 
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || !html) return ''
-  if (!purifier) usePurifierWindow(window)
+  if (!purifier) usePurifierWindow(documentWindow())
   return purifier!.sanitize(html, {
     USE_PROFILES: { html: true },
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],

@@ -54,7 +54,7 @@ describe('the completion of each sign-in screen', () => {
   ])('%s stores after %i ms, closes the IM connection and lands', async (way, delay, stored, stackAfter, restarts) => {
     const { ui, system } = testPlatform()
     const conn = await running()
-    completeSignIn(way, next, '登录成功')
+    void completeSignIn(way, next, '登录成功')
     expect(ui.toastLog).toEqual([{ title: '登录成功', icon: 'success', duration: 1500 }])
     await clock.advance(delay)
     for (const [key, value] of Object.entries(stored)) expect(storage.get(key)).toBe(value)
@@ -99,7 +99,7 @@ describe('the completion of each sign-in screen', () => {
     const { ui } = testPlatform()
     const conn = await running()
     const role = { id: 7, apploginid: 'R7', nickname: '小号', avatar: '', pid: 21 }
-    completeSignIn('persona', role as unknown as LoginRecord, '')
+    void completeSignIn('persona', role as unknown as LoginRecord, '')
     await settle()
     expect(ui.toastLog).toEqual([])
     expect(storage.get('loginData')).toEqual(role)

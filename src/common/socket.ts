@@ -1,6 +1,6 @@
 // The app-wide IM connection: one WebSocket, identified by the "login" frame after each open.
 
-import { connectSocket, storage, reportError, type SocketTask } from '@/platform'
+import { connectSocket, logWarning, storage, reportError, type SocketTask } from '@/platform'
 import { plainRequest } from './request'
 
 /** One IM frame. `type` names its kind; the other fields belong to the kind. */
@@ -72,7 +72,7 @@ export function login(): void {
   task.onError((err) => {
     if (task !== current) return
     // Only recorded: the close that follows decides what happens next.
-    console.warn('[im] connection error', err instanceof Error ? err.message : 'socket error')
+    logWarning('im', `connection error: ${err instanceof Error ? err.message : 'socket error'}`)
     heartbeatErrorHandler?.()
   })
   task.onClose((ev) => {

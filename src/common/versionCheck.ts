@@ -27,9 +27,9 @@ export async function versionCheck(type: string): Promise<void> {
   const data = reply?.data && typeof reply.data === 'object' ? reply.data : {}
   if (!(code > 0) || !data.src) return
   storage.set('updateUrl', data.src)
-  if (code === 1) router.relaunch('/pagesSundry/update/update').catch(() => undefined)
+  if (code === 1) void router.relaunch('/pagesSundry/update/update')
   else if (code === 2) {
     storage.set('updateimg', data.update_img ?? '')
-    router.relaunch('/pagesSundry/update/updateWhole').catch(() => undefined)
+    void router.relaunch('/pagesSundry/update/updateWhole')
   }
 }

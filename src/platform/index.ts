@@ -10,7 +10,8 @@ export { device } from './device'
 export { media } from './media'
 export { permissions } from './permissions'
 export { dialler } from './dialler'
-export { reportError } from './errors'
+export { reportError, logWarning } from './errors'
+export { pageOrigin } from './page'
 export {
   router,
   getCurrentPages,

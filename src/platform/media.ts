@@ -1,7 +1,7 @@
 // Media facilities. Short sounds (tones, rings, voice messages) play through one audio element each;
 // pictures are picked through a file input and previewed full screen.
 
-import { showImagePreview, type ImagePreviewOptions } from 'vant'
+import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
 import { ui } from './ui'
 
@@ -87,7 +87,7 @@ export const browserPictures: PictureBackend = {
       closeable: true,
       onLongPress: opts.longPressItems?.length ? () => void ui.actionSheet(opts.longPressItems!) : undefined,
     }
-    showImagePreview(options as ImagePreviewOptions)
+    showImagePreview(options)
   },
 }
 

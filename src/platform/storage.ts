@@ -40,7 +40,6 @@ export function useStorageBackend(b: StorageBackend): void {
   backend = b
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Stored = any
 
 export const storage = {

@@ -15,7 +15,11 @@ import {
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
-import { router } from './router'
+import { resolveTarget, router } from './router'
+
+function isTabTarget(url: string): boolean {
+  return !!resolveTarget(url, router.top()?.routePath ?? null)?.route.isTabBar
+}
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -126,7 +130,7 @@ export const ui = {
     backend.toast({ title: String(o.title ?? ''), icon: o.icon ?? 'none', duration })
     if (o.url) {
       const url = o.url
-      setTimeout(() => router.open(url).catch(() => router.switchTab(url).catch(() => undefined)), duration)
+      setTimeout(() => void (isTabTarget(url) ? router.switchTab(url) : router.open(url)), duration)
     }
   },
   success(title: string, duration?: number): void {

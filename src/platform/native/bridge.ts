@@ -1,7 +1,6 @@
 // The bridge to facilities that only a native shell has. A shell injects `window.__quenloNative`
 // with one object per facility; in a plain browser there is none and every call fails clearly.
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type NativeFacility = Record<string, (...args: any[]) => any>
 
 declare global {

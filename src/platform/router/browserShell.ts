@@ -2,6 +2,7 @@
 // an address that names a route opens it at start, the browser's back button is the system back,
 // and page visibility stands for the app going to the background and coming back.
 
+import { logWarning } from '../errors'
 import { callHook } from './lifecycle'
 import { resolveTarget } from './resolve'
 import type { Router } from './router'
@@ -25,7 +26,7 @@ export async function installBrowserShell(router: Router, app: AppLifecycle): Pr
   }
   router.onChange(() => queueMicrotask(mirror))
   window.addEventListener('popstate', () => {
-    router.userBack().then(() => queueMicrotask(mirror))
+    void router.userBack().then(() => queueMicrotask(mirror))
   })
   document.addEventListener('visibilitychange', () => {
     const top = router.top()
@@ -36,9 +37,9 @@ export async function installBrowserShell(router: Router, app: AppLifecycle): Pr
   })
   if (hash) {
     const target = resolveTarget('/' + hash, null)
-    if (!target) console.warn('[router] the address names no screen of the app')
-    else if (target.route.isTabBar) await router.switchTab('/' + hash).catch(() => undefined)
-    else if (target.routePath !== router.top()?.routePath) await router.open('/' + hash).catch(() => undefined)
+    if (!target) logWarning('router', 'the address names no screen of the app')
+    else if (target.route.isTabBar) await router.switchTab('/' + hash)
+    else if (target.routePath !== router.top()?.routePath) await router.open('/' + hash)
   }
   mirror()
 }

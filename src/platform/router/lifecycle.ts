@@ -43,9 +43,9 @@ export class PageHooks {
 
   add<N extends PageHookName>(name: N, hook: Hook<N>): () => void {
     const set = this.hooks.get(name) ?? new Set()
-    set.add(hook as (arg: never) => unknown)
+    set.add(hook)
     this.hooks.set(name, set)
-    return () => set.delete(hook as (arg: never) => unknown)
+    return () => set.delete(hook)
   }
 
   /** Calls every hook of `name`; a hook that throws or rejects is reported and the others still run. */

@@ -297,6 +297,10 @@ export function createRouter(loadScreen: ScreenLoader) {
       const t = top()
       if (t) t.state.refreshing = false
     },
+    /** The page frame's pull-down control reports its state. */
+    setRefreshing(page: Page, on: boolean) {
+      page.state.refreshing = on
+    },
     onChange(listener: (c: RouteChange) => void): () => void {
       listeners.add(listener)
       return () => listeners.delete(listener)

@@ -36,7 +36,7 @@ export const confiderRecord = {
 
 /** Stores a signed-in user the way the sign-in completion does. */
 export function signIn(record: Record<string, unknown> = listenerRecord): void {
-  storage.set('uuid', 'uuid-' + record.apploginid)
+  storage.set('uuid', `uuid-${String(record.apploginid)}`)
   storage.set('apploginid', record.apploginid)
   storage.set('loginData', record)
 }

@@ -13,7 +13,7 @@ import { useDeviceBackend } from '../device'
 import { useMediaBackend, usePictureBackend } from '../media'
 import { usePermissionBackend } from '../permissions'
 import { useDiallerBackend } from '../dialler'
-import { useErrorReporter } from '../errors'
+import { useErrorReporter, useWarningLog } from '../errors'
 import { events } from '../events'
 import { provideNative } from '../native/bridge'
 import type { CallPluginResult, CallScreenOptions } from '../native/callScreen'
@@ -104,6 +104,8 @@ export interface TestPlatform {
   dialler: TestDialler
   payment: TestPayment
   errors: unknown[]
+  /** Warnings the app logged ("where: message"). */
+  warnings: string[]
 }
 
 let active: TestPlatform | null = null
@@ -123,6 +125,7 @@ export function installTestPlatform(): TestPlatform {
     dialler: new TestDialler(),
     payment: new TestPayment(),
     errors: [],
+    warnings: [],
   }
   useStorageBackend(p.storage)
   useHttpTransport(p.server)
@@ -142,6 +145,7 @@ export function installTestPlatform(): TestPlatform {
   usePermissionBackend(p.permissions)
   useDiallerBackend(p.dialler)
   provideNative('payment', p.payment.facility)
+  useWarningLog((where, message) => p.warnings.push(`${where}: ${message}`))
   useErrorReporter((where, error) => p.errors.push(Object.assign(error instanceof Error ? error : new Error(String(error)), { where })))
   events.reset()
   active = p

@@ -26,7 +26,7 @@ export interface SentRequest {
 }
 
 type Body = unknown
-type Answer = Body | ((req: SentRequest) => Body)
+type Answer = Body
 
 interface Script {
   answer: Answer
@@ -176,7 +176,7 @@ export class ScriptedServer implements HttpTransport {
 
   private answer(sent: SentRequest): Promise<HttpResponse> {
     this.requests.push(sent)
-    const route = `${sent.method} ${sent.path}` as Route
+    const route = `${sent.method} ${sent.path}`
     const list = this.scripts.get(route) ?? []
     const script = list.find((s) => s.times > 0 && !s.fallback) ?? list.find((s) => s.fallback)
     if (!script) {

@@ -10,7 +10,7 @@ import { JSDOM } from 'jsdom'
 import { usePurifierWindow } from '@/common/richText'
 
 // happy-dom's tree walking lets the sanitiser miss nodes; it parses in a jsdom document instead.
-usePurifierWindow(new JSDOM('').window as never)
+usePurifierWindow(new JSDOM('').window)
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })

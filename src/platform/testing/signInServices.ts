@@ -11,7 +11,7 @@ export type Outcome<T> = { ok: T } | { fail: { code?: number | string; message: 
 const UNAVAILABLE = { fail: { message: '仅在App中可用' } }
 
 function answer<T>(outcome: Outcome<T> | null): Promise<T> {
-  const o = outcome ?? (UNAVAILABLE as Outcome<T>)
+  const o = outcome ?? UNAVAILABLE
   return 'ok' in o ? Promise.resolve(o.ok) : Promise.reject(o.fail)
 }
 
