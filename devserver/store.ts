@@ -1,6 +1,7 @@
-// The one in-memory store of the development back end. Every JSON file in the seed folder is a
-// table (seed/users.json is `users`); a reset puts every table back as seeded and forgets what
-// the run added (uploads, switches).
+// The one in-memory store of the development back end. Every JSON file in the seed folder holds
+// rows of the table its name begins with: seed/users.json and seed/users.studios.json both fill
+// `users`, so a feature adds its rows in a file of its own. A reset puts every table back as
+// seeded and forgets what the run added (uploads, switches).
 
 import { readdirSync, readFileSync } from 'node:fs'
 import { basename, join } from 'node:path'
@@ -10,7 +11,8 @@ import type { LoginRecord } from '../api/login'
 /** A user row is what the sign-in replies return, the app's `LoginRecord`, kept whole. */
 export type UserRow = LoginRecord
 
-/** The seeded tables. A new seed/<name>.json adds its table here. */
+/** The row types of the tables. A feature file adds its own by declaration merging:
+ *  `declare module '../store' { interface Tables { orders: OrderRow[] } }`. */
 export interface Tables {
   users: UserRow[]
 }
@@ -46,9 +48,10 @@ function readSeed(dir: string): Record<string, unknown[]> {
   for (const file of readdirSync(dir)
     .filter((f) => f.endsWith('.json'))
     .sort()) {
-    const rows = JSON.parse(readFileSync(join(dir, file), 'utf8'))
+    const rows: unknown = JSON.parse(readFileSync(join(dir, file), 'utf8'))
     if (!Array.isArray(rows)) throw new Error(`seed ${file}: a table is a JSON array of rows`)
-    tables[basename(file, '.json')] = rows
+    const name = basename(file, '.json').split('.')[0]
+    tables[name] = [...(tables[name] ?? []), ...rows]
   }
   return tables
 }
@@ -73,8 +76,10 @@ export class Store {
   }
 
   /** The rows of a table (live: changes stay until the next reset). */
-  table<K extends keyof Tables>(name: K): Tables[K] {
-    return (this.tables[name] ??= []) as Tables[K]
+  table<K extends keyof Tables>(name: K): Tables[K]
+  table<Row>(name: string): Row[]
+  table(name: string): unknown[] {
+    return (this.tables[name] ??= [])
   }
 
   get users(): UserRow[] {
