@@ -3,7 +3,8 @@ import { storage } from '@/platform'
 import { clock, settle, testPlatform } from '@/platform/testing'
 import { openScreen, runningApp, startApp, usePlainScreens } from '@/platform/testing/app'
 import { confiderRecord, listenerRecord, OSS, scriptShell, SHELL_SCREENS, signIn } from '@/platform/testing/fixtures'
-import { closeConnection, createReconnectPacer, send } from '@/common/socket'
+import { closeConnection, createReconnectPacer, HEALTHY_AFTER_MS, send } from '@/common/socket'
+import type { TestConnection } from '@/platform/testing'
 import { deepLinkTarget, getApp } from './App'
 
 beforeEach(() => usePlainScreens(SHELL_SCREENS))
@@ -246,17 +247,40 @@ describe('the connection', () => {
     expect(send({ type: 'say', content: 'y' })).toBe('失败')
   })
 
-  test('a connection that closes after it was open is opened again at once', async () => {
+  test('a connection that stayed open a while is opened again at once when it closes', async () => {
     const conn = await connected()
     const { socket } = testPlatform()
+    await clock.advance(HEALTHY_AFTER_MS)
     conn.drop(1006)
     expect(socket.connections).toHaveLength(2)
+  })
+
+  test.each([
+    ['refuses every connection', () => undefined],
+    ['accepts each connection and drops it at once', (c: TestConnection) => (c.open(), c.drop(1006))],
+  ])('a server that %s gets at most 10 attempts a minute, and no spin', async (_name, serve) => {
+    const conn = await connected()
+    const { socket, server } = testPlatform()
+    const loginsBefore = server.sent('GET /index.php/index/index/call_connect').length
+    socket.refuse = serve.length === 0
+    conn.drop(1006)
+    const before = socket.connections.length
+    for (let t = 0; t < 60_000; t += 250) {
+      const last = socket.last!
+      if (!socket.refuse && last.state === 'connecting') serve(last)
+      await clock.advance(250)
+    }
+    const attempts = socket.connections.length - before
+    expect(attempts).toBeGreaterThanOrEqual(3)
+    expect(attempts).toBeLessThanOrEqual(10)
+    expect(server.sent('GET /index.php/index/index/call_connect').length - loginsBefore).toBeLessThanOrEqual(10)
   })
 
   test('the connection state goes off at a close and on again at the next open', async () => {
     const conn = await connected()
     const states: boolean[] = []
     getApp().watch((v: boolean) => states.push(v), 'isOnline')
+    await clock.advance(HEALTHY_AFTER_MS)
     conn.drop(1006)
     testPlatform().socket.last!.open()
     expect(states).toEqual([false, true])
@@ -283,8 +307,10 @@ describe('the connection', () => {
     socket.refuse = false
     await clock.advance(30_000)
     socket.last!.open()
+    await clock.advance(HEALTHY_AFTER_MS)
+    const healthy = socket.connections.length
     socket.last!.drop()
-    expect(socket.connections.length).toBeGreaterThan(before + attempts + 1)
+    expect(socket.connections.length).toBe(healthy + 1)
   })
 
   test('the pause doubles, stays under 30 s and starts again after an open connection', () => {

@@ -7,6 +7,7 @@ import { apiGet } from '@/common/request'
 import { configureConnection, createReconnectPacer, login, parseFrame, type ImMessage } from '@/common/socket'
 import { receiveInvitation } from '@/common/calleeCall'
 import { versionCheck } from '@/common/versionCheck'
+import { number, record, text } from '@/common/read'
 
 export interface GlobalData {
   isOnline: boolean
@@ -94,12 +95,12 @@ export function createAppObject() {
 
     onLaunch(): void {
       app.isApp = 'app'
-      if (Number(storage.get('home')) === 1) storage.remove('home')
+      if (number(storage.get('home')) === 1) storage.remove('home')
       const advert = storage.get('advertising')
       app.startSignInPoll()
       void app.loadExecution()
       void versionCheck('Quenlo')
-      globalData.gaunggao = isEmpty(advert) || Number((advert as { open_img_radio?: unknown })?.open_img_radio) === 0
+      globalData.gaunggao = isEmpty(advert) || number(record(advert).open_img_radio, NaN) === 0
       if (isEmpty(storage.get('uuid'))) app.temp()
     },
 
@@ -140,7 +141,7 @@ export function createAppObject() {
 
     /** At launch and every time the app comes to the foreground. */
     onShow(): void {
-      if (Number(storage.get('isCall')) === 1) native.callScreen.openApp()
+      if (number(storage.get('isCall')) === 1) native.callScreen.openApp()
     },
 
     /** Opens the IM connection and installs the dispatcher (once per run). */
@@ -149,11 +150,10 @@ export function createAppObject() {
         dispatcherInstalled = true
         configureConnection({
           onOpen: () => {
-            pacer.reset()
             globalData.isOnline = true
           },
           onText: (text) => app.dispatch(text),
-          onClose: (wasOpen) => {
+          onClose: (close) => {
             if (reconnectTimer) clearTimeout(reconnectTimer)
             // The "我的" tab must not say "在线" while the app is waiting to reconnect.
             if (globalData.isOnline) globalData.isOnline = false
@@ -162,7 +162,8 @@ export function createAppObject() {
               app.startSignInPoll()
               return
             }
-            const delay = pacer.next(wasOpen)
+            // An identity change reconnects at once as the new user.
+            const delay = close.byApp ? 0 : pacer.next(close.healthy)
             if (delay === 0) login()
             else reconnectTimer = setTimeout(() => ((reconnectTimer = null), login()), delay)
           },
@@ -171,35 +172,44 @@ export function createAppObject() {
       login()
     },
 
-    /** The app-wide dispatcher: the registered screen first, then the effect of the kind. */
-    dispatch(text: string): void {
-      const frame = parseFrame(text)
+    /** The app-wide dispatcher: the registered screen first, then the effect of the kind. A frame
+     *  whose handling throws is dropped and logged by its kind; the next one is handled. */
+    dispatch(raw: string): void {
+      const frame = parseFrame(raw)
       if (!frame) return
-      globalData.chat_list = frame
-      switch (frame.type) {
-        case 'say':
-          if (isOn(storage.get('commonChange'))) playTone()
-          break
-        case 'remind':
-          if (isOn(storage.get('newOrdersChange'))) playTone()
-          break
-        case 'chat_list': {
-          const n = Number(frame.notice_num)
-          if (n > 0) router.setTabBarBadge(1, String(n))
-          break
-        }
-        case 'call_guaduan':
-          closeCallScreenAndSay('对方已挂断')
-          break
-        case 'call_online':
-        case 'call_tonghuazhong':
-          closeCallScreenAndSay(String(frame.Online_msg ?? ''))
-          break
-        case 'call_yaoqing':
-          receiveInvitation(frame).catch((e) => reportError('call', e))
-          break
+      try {
+        globalData.chat_list = frame
+        effectOf(frame)
+      } catch (e) {
+        reportError(`im frame ${frame.type.slice(0, 40)}`, e)
       }
     },
+  }
+
+  function effectOf(frame: ImMessage): void {
+    switch (frame.type) {
+      case 'say':
+        if (isOn(storage.get('commonChange'))) playTone()
+        break
+      case 'remind':
+        if (isOn(storage.get('newOrdersChange'))) playTone()
+        break
+      case 'chat_list': {
+        const n = number(frame.notice_num)
+        if (n > 0) router.setTabBarBadge(1, String(n))
+        break
+      }
+      case 'call_guaduan':
+        closeCallScreenAndSay('对方已挂断')
+        break
+      case 'call_online':
+      case 'call_tonghuazhong':
+        closeCallScreenAndSay(text(frame.Online_msg))
+        break
+      case 'call_yaoqing':
+        receiveInvitation(frame).catch((e) => reportError('call', e))
+        break
+    }
   }
   return app
 }

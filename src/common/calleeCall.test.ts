@@ -3,6 +3,7 @@ import { storage } from '@/platform'
 import { clock, settle, testPlatform, type TestConnection } from '@/platform/testing'
 import { startApp, usePlainScreens } from '@/platform/testing/app'
 import { confiderRecord, listenerRecord, OSS, scriptShell, SHELL_SCREENS, signIn } from '@/platform/testing/fixtures'
+import { RELEASE_AFTER_CLOSE_MS } from './calleeCall'
 
 beforeEach(() => usePlainScreens(SHELL_SCREENS))
 
@@ -55,6 +56,14 @@ function answerCall() {
   callScreen.result(4)
   callScreen.result(101)
   callScreen.result(5)
+}
+
+async function answered(shichang = 600) {
+  const conn = await listenerOnline()
+  const { callScreen } = testPlatform()
+  await invited(conn, { shichang })
+  answerCall()
+  return { conn, callScreen }
 }
 
 const types = (conn: TestConnection) => conn.frames().map((f) => f.type)
@@ -167,14 +176,6 @@ describe('the watchdog', () => {
 })
 
 describe('counting the paid seconds', () => {
-  async function answered(shichang = 600) {
-    const conn = await listenerOnline()
-    const { callScreen } = testPlatform()
-    await invited(conn, { shichang })
-    answerCall()
-    return { conn, callScreen }
-  }
-
   test('the answer sends "call_jieting" and marks the call as running', async () => {
     const { conn } = await answered()
     expect(storage.get('isCall')).toBe(1)
@@ -318,5 +319,49 @@ describe('ending before the connection', () => {
     await invited(conn)
     expect(testPlatform().ui.toasts()).toEqual(['当前设备无法接听通话'])
     expect(frameOf(conn, 'call_guaduan')[0]).toMatchObject({ status: 3, is_oneself: 0 })
+  })
+
+  test('the call screen reporting "answered" again sends no second "call_jieting" and keeps the one countdown', async () => {
+    const { conn, callScreen } = await answered(600)
+    await clock.advance(10_000)
+    callScreen.result(5)
+    await clock.advance(20_000)
+    callScreen.result(6, '00:30')
+    expect(frameOf(conn, 'call_jieting')).toHaveLength(1)
+    expect(frameOf(conn, 'call_end').map((f) => f.shichang)).toEqual([30])
+  })
+
+  test.each([
+    [
+      'the watchdog closed an unconfirmed screen',
+      async () => {
+        const conn = await listenerOnline()
+        await invited(conn)
+        testPlatform().callScreen.result(4)
+        await clock.advance(4000)
+        return conn
+      },
+      { status: 3 },
+      [],
+    ],
+    [
+      'the paid time and its extension ran out',
+      async () => {
+        const { conn } = await answered(3)
+        await clock.advance(4000 + 61_000)
+        return conn
+      },
+      { status: 4 },
+      [3],
+    ],
+  ])('a call facility that goes silent after %s: the call ends and a later call rings', async (_name, reach, hangUp, seconds) => {
+    const conn = await reach()
+    const { callScreen } = testPlatform()
+    expect(callScreen.closes).toBe(1)
+    await clock.advance(RELEASE_AFTER_CLOSE_MS)
+    expect(frameOf(conn, 'call_guaduan')).toEqual([expect.objectContaining(hangUp)])
+    expect(frameOf(conn, 'call_end').map((f) => f.shichang)).toEqual(seconds)
+    await invited(conn, { order_id: 81 })
+    expect(callScreen.opened).toHaveLength(2)
   })
 })

@@ -5,11 +5,16 @@ import { native, storage, ui } from '@/platform'
 import type { CallPluginResult, CallScreenOptions } from '@/platform/native'
 import { plainRequest } from './request'
 import { send, type ImMessage } from './socket'
+import { number, record, text } from './read'
+import { session } from './session'
 
 /** One extension of this many seconds is granted when the paid time runs out. */
 const EXTENSION_SECONDS = 60
 /** The call screen must confirm the connection within this time of coming up. */
 const WATCHDOG_MS = 4000
+/** After the app closed the call screen, how long its ending result may take before the call is
+ *  ended without it, so a silent call facility cannot leave the device refusing every later call. */
+export const RELEASE_AFTER_CLOSE_MS = 3000
 
 interface CalleeState {
   session: ImMessage
@@ -20,6 +25,7 @@ interface CalleeState {
   ended: boolean
   countdown: ReturnType<typeof setInterval> | null
   watchdog: ReturnType<typeof setTimeout> | null
+  release: ReturnType<typeof setTimeout> | null
 }
 
 let active: CalleeState | null = null
@@ -30,12 +36,11 @@ export function callInProgress(): boolean {
 }
 
 function ownLoginId(): string {
-  return String(storage.get('apploginid'))
+  return session.loginId
 }
 
 function loginRecordId(): string {
-  const r = storage.get('loginData')
-  return r && typeof r === 'object' ? String(r.id ?? '') : ''
+  return text(session.user.id)
 }
 
 /** The fields every callee frame shares, in the order the server expects them. */
@@ -62,8 +67,23 @@ function frame(call: CalleeState, type: string, extra: Record<string, unknown> =
 function stopTimers(call: CalleeState) {
   if (call.countdown) clearInterval(call.countdown)
   if (call.watchdog) clearTimeout(call.watchdog)
+  if (call.release) clearTimeout(call.release)
   call.countdown = null
   call.watchdog = null
+  call.release = null
+}
+
+/** The app closes the call screen (the watchdog, the end of the paid time); the facility should
+ *  then report the ending, and when it stays silent the call is ended as it stands. */
+function closeScreen(call: CalleeState) {
+  native.callScreen.close()
+  if (call.release) return
+  call.release = setTimeout(() => {
+    call.release = null
+    if (call.ended) return
+    if (call.left !== undefined) endAfterConnection(call, { code: 1, msg: '', time: '' })
+    else endBeforeConnection(call)
+  }, RELEASE_AFTER_CLOSE_MS)
 }
 
 function finish(call: CalleeState) {
@@ -73,7 +93,7 @@ function finish(call: CalleeState) {
 }
 
 function startCountdown(call: CalleeState) {
-  call.left = Number(call.session.shichang) || 0
+  call.left = Math.max(0, number(call.session.shichang))
   call.countdown = setInterval(() => {
     if (call.left === 0 && !call.extended) {
       call.left = EXTENSION_SECONDS
@@ -81,7 +101,7 @@ function startCountdown(call: CalleeState) {
     } else if (call.left === 0) {
       if (call.countdown) clearInterval(call.countdown)
       call.countdown = null
-      native.callScreen.close()
+      closeScreen(call)
     } else {
       call.left = (call.left ?? 0) - 1
     }
@@ -95,7 +115,7 @@ function endAfterConnection(call: CalleeState, result: CallPluginResult) {
   const left = !answered || call.left! < 3 || call.extended ? 0 : call.left!
   if (send(frame(call, 'call_guaduan', { status: 4 })) !== '成功') return
   storage.remove('isCall')
-  const used = answered ? Number(call.session.shichang) - left : null
+  const used = answered ? Math.max(0, number(call.session.shichang)) - left : null
   const end = frame(call, 'call_end', { shichang: used, time: result.time, code: JSON.stringify(result), is_qingsu: 2 })
   if (send(end) === '成功') storage.remove('callData')
 }
@@ -111,7 +131,7 @@ function endBeforeConnection(call: CalleeState) {
 function onResult(call: CalleeState, result: CallPluginResult) {
   storage.set('code', result)
   if (call.ended) return
-  switch (Number(result.code)) {
+  switch (number(result.code, NaN)) {
     case 4:
       if (call.watchdog) clearTimeout(call.watchdog)
       call.watchdog = setTimeout(() => {
@@ -121,7 +141,7 @@ function onResult(call: CalleeState, result: CallPluginResult) {
           storage.remove('code')
           return
         }
-        native.callScreen.close()
+        closeScreen(call)
         ui.toast({ title: '连接失败，可能对方已经挂断', duration: 2000 })
       }, WATCHDOG_MS)
       break
@@ -148,7 +168,7 @@ function onResult(call: CalleeState, result: CallPluginResult) {
 /** An incoming "call_yaoqing" frame. Invitations for another login id, and a second invitation
  *  while a call is in progress, are ignored. */
 export async function receiveInvitation(invitation: ImMessage): Promise<void> {
-  if (String(invitation.kefu_id ?? '') !== ownLoginId() || !ownLoginId()) return
+  if (text(invitation.kefu_id) !== ownLoginId() || !ownLoginId()) return
   if (active) return
   const call: CalleeState = {
     session: invitation,
@@ -158,6 +178,7 @@ export async function receiveInvitation(invitation: ImMessage): Promise<void> {
     ended: false,
     countdown: null,
     watchdog: null,
+    release: null,
   }
   active = call
   storage.set('callData', invitation)
@@ -168,7 +189,7 @@ export async function receiveInvitation(invitation: ImMessage): Promise<void> {
       data: { apploginid: ownLoginId(), userid: 'user' + loginRecordId() },
       method: 'GET',
     })
-    usersig = String((res.data as { data?: unknown })?.data ?? '')
+    usersig = text(record(res.data).data)
   } catch {
     finish(call)
     return
@@ -179,13 +200,13 @@ export async function receiveInvitation(invitation: ImMessage): Promise<void> {
     roomid: invitation.roomid,
     usersig,
     type: 2,
-    callType: Number(invitation.order_type) === 4 ? 'video' : 'voice',
+    callType: number(invitation.order_type) === 4 ? 'video' : 'voice',
     username: invitation.nickname,
-    useravatar: `${storage.get('oss')}${invitation.avatar ?? ''}`,
+    useravatar: `${session.oss}${text(invitation.avatar)}`,
     wait: '正在邀请你语音通话...',
     prompt: '通话中...',
     isCall: true,
-    endTime: Number(invitation.shichang) || 0,
+    endTime: Math.max(0, number(invitation.shichang)),
   }
   try {
     native.callScreen.openCall(options, (r) => onResult(call, r))

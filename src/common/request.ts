@@ -4,6 +4,7 @@
 
 import { config } from '@/config'
 import { appendQuery, http, isEmpty, storage, system, ui, router, type HttpResponse, type Params } from '@/platform'
+import { number, text as textOf } from './read'
 
 /** The JSON body of every reply of the server API. */
 export interface ApiReply<T = any> {
@@ -52,7 +53,7 @@ function promptSignIn(): void {
 export async function sendRequest<T = any>(options: RequestOptions): Promise<ReplyResponse<T>> {
   const method = methodOf(options, 'POST')
   const res = await http.request({ url: config.apiUrl + options.url, method, headers: actionHeaders(), data: options.data ?? {} })
-  if (isReply(res.data) && Number(res.data.code) === NEEDS_SIGN_IN) promptSignIn()
+  if (isReply(res.data) && number(res.data.code) === NEEDS_SIGN_IN) promptSignIn()
   return res as ReplyResponse<T>
 }
 
@@ -81,14 +82,14 @@ let slowReads = 0
 
 function apiGetUrl(path: string): string {
   if (/^[a-z][a-z0-9+.-]*:/i.test(path)) return path
-  const base = String(storage.get('imgUrl') || config.apiUrl).replace(/\/+$/, '')
+  const base = textOf(storage.get('imgUrl'), config.apiUrl).replace(/\/+$/, '') || config.apiUrl
   return base + '/' + path.replace(/^\/+/, '')
 }
 
 /** The read operation: a GET that completes with the reply body itself. */
 export async function apiGet<T = any>(path: string, params: Params = {}): Promise<ApiReply<T>> {
   const headers: Record<string, string> = {}
-  if (!isEmpty(storage.get('uuid'))) headers.apploginid = String(storage.get('apploginid'))
+  if (!isEmpty(storage.get('uuid'))) headers.apploginid = textOf(storage.get('apploginid'))
   let shown = false
   const timer = setTimeout(() => {
     shown = true
@@ -119,7 +120,7 @@ export class UploadError extends Error {
 
 /** Uploads one file and completes with its `StoredPath`. */
 export async function uploadToServer(kind: UploadKind, file: Blob, fileName?: string): Promise<string> {
-  const base = String(storage.get('imgUrl') || config.apiUrl)
+  const base = textOf(storage.get('imgUrl')) || config.apiUrl
   const url = appendQuery(base + UPLOAD_PATHS[kind], { apploginid: storage.get('apploginid') })
   const res = await http.upload({ url, file, fileName, name: 'file' })
   const text = typeof res.data === 'string' ? res.data.trim() : ''
@@ -131,17 +132,18 @@ export async function uploadToServer(kind: UploadKind, file: Blob, fileName?: st
 
 /** A stored picture path as a URL: unchanged when it is already an address, else after `oss` and "/". */
 export function getAvatar(path: unknown): string {
-  if (isEmpty(path) || path === 0) return ''
-  const text = String(path)
+  if (path === 0) return ''
+  const text = textOf(path)
+  if (!text) return ''
   if (text.includes('http')) return text
-  return `${storage.get('oss')}/${text}`
+  return `${textOf(storage.get('oss'))}/${text}`
 }
 
 /** A `StoredPath` (which brings its own leading "/") as a URL. */
 export function storedPathUrl(path: unknown): string {
-  if (isEmpty(path)) return ''
-  const text = String(path)
-  return text.includes('http') ? text : `${storage.get('oss')}${text}`
+  const text = textOf(path)
+  if (!text) return ''
+  return text.includes('http') ? text : `${textOf(storage.get('oss'))}${text}`
 }
 
 /** The network type, answered at once; "none" without network. */

@@ -2,6 +2,7 @@
 
 import { connectSocket, logWarning, storage, reportError, type SocketTask } from '@/platform'
 import { plainRequest } from './request'
+import { text } from './read'
 
 /** One IM frame. `type` names its kind; the other fields belong to the kind. */
 export interface ImMessage {
@@ -16,11 +17,26 @@ export interface ConnectionHooks {
   onOpen(): void
   /** A text frame arrived. */
   onText(text: string): void
-  /** The connection closed; `wasOpen` tells whether it had opened. */
-  onClose(wasOpen: boolean, code: number): void
+  /** The connection closed. */
+  onClose(close: ConnectionClose): void
 }
 
+export interface ConnectionClose {
+  code: number
+  /** It had opened. */
+  wasOpen: boolean
+  /** It had stayed open long enough to count as healthy (a server that accepts and then drops
+   *  every connection does not get an immediate reconnect each time). */
+  healthy: boolean
+  /** The app closed it itself (an identity change). */
+  byApp: boolean
+}
+
+/** How long a connection must stay open to count as healthy. */
+export const HEALTHY_AFTER_MS = 5000
+
 let current: SocketTask | null = null
+let closingByApp = false
 let hooks: ConnectionHooks | null = null
 let heartbeatErrorHandler: (() => void) | null = null
 const listeners = new Set<(frame: ImMessage) => void>()
@@ -48,12 +64,13 @@ export function login(): void {
     current = null
     old.close(1000, 'replaced')
   }
-  const task = connectSocket(imAddress(String(storage.get('imUrl'))))
+  const task = connectSocket(imAddress(text(storage.get('imUrl'))))
   current = task
-  let opened = false
+  closingByApp = false
+  let openedAt: number | null = null
   task.onOpen(() => {
     if (task !== current) return
-    opened = true
+    openedAt = Date.now()
     hooks?.onOpen()
     if (send(loginFrame(storage.get('loginData'))) === '成功') {
       plainRequest
@@ -63,7 +80,7 @@ export function login(): void {
   })
   task.onMessage((text) => {
     if (task !== current) return
-    hooks?.onText(text)
+    safely(() => hooks?.onText(text))
     if (listeners.size) {
       const frame = parseFrame(text)
       if (frame) for (const l of [...listeners]) safely(() => l(frame))
@@ -78,7 +95,10 @@ export function login(): void {
   task.onClose((ev) => {
     if (task !== current) return
     current = null
-    hooks?.onClose(opened, ev.code)
+    const wasOpen = openedAt !== null
+    const healthy = wasOpen && Date.now() - openedAt! >= HEALTHY_AFTER_MS
+    hooks?.onClose({ code: ev.code, wasOpen, healthy, byApp: closingByApp })
+    closingByApp = false
   })
 }
 
@@ -98,7 +118,9 @@ export function isConnected(): boolean {
 
 /** Closes the connection; the close handler of the dispatcher decides about the next one. */
 export function closeConnection(code = 1000): void {
-  current?.close(code)
+  if (!current) return
+  closingByApp = true
+  current.close(code)
 }
 
 /** A screen's own listener beside the dispatcher; each frame reaches it once. */
@@ -135,13 +157,14 @@ function safely(run: () => void) {
   }
 }
 
-/** Pause before the next attempt after connections that never opened: doubling from 1 s up to
- *  30 s, with jitter; an open connection resets it. */
+/** Pause before the next attempt: none after a healthy connection; after an attempt that failed
+ *  (never opened, or closed before it counted as healthy) doubling from 1 s up to 30 s, with
+ *  jitter. */
 export function createReconnectPacer(random: () => number = Math.random) {
   let failures = 0
   return {
-    next(wasOpen: boolean): number {
-      if (wasOpen) {
+    next(healthy: boolean): number {
+      if (healthy) {
         failures = 0
         return 0
       }
