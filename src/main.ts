@@ -1,10 +1,11 @@
 import { createQuenloApp } from './bootstrap'
+import { config } from './config'
 import { installBrowserShell } from './platform/router/browserShell'
 
 async function main() {
   if (import.meta.env.VITE_SIMULATE_NATIVE === '1') {
     const { installSimulatedNative } = await import('./platform/native/simulated')
-    installSimulatedNative()
+    installSimulatedNative({ backendUrl: config.apiUrl })
   }
   const quenlo = createQuenloApp()
   await quenlo.start('#app')

@@ -1,5 +1,8 @@
 // System information, network type and the app runtime (version, launch argument, restart,
-// opening addresses, installing an update package).
+// opening addresses, installing an update package). In a native shell the runtime operations go
+// to its `system` facility; a browser does what it can without one.
+
+import { nativeFacility } from './native/bridge'
 
 export interface SystemInfo {
   /** "android", "ios" or "web". */
@@ -33,6 +36,12 @@ function platformName(): string {
   return 'web'
 }
 
+/** The shell's own operation, when it has one. */
+function shell<T extends (...args: any[]) => any>(operation: string): T | undefined {
+  const op = nativeFacility('system')?.[operation]
+  return typeof op === 'function' ? (op as T) : undefined
+}
+
 export const browserSystem: SystemBackend = {
   info: () => ({
     platform: platformName(),
@@ -46,17 +55,34 @@ export const browserSystem: SystemBackend = {
     const c = (navigator as Navigator & { connection?: { type?: string; effectiveType?: string } }).connection
     return c?.type && c.type !== 'unknown' ? c.type : (c?.effectiveType ?? 'unknown')
   },
-  launchArgument: () => new URLSearchParams(location.search).get('link') ?? '',
+  launchArgument: () => {
+    const native = shell<() => unknown>('launchArgument')
+    if (native) {
+      const link = native()
+      return typeof link === 'string' ? link : ''
+    }
+    return new URLSearchParams(location.search).get('link') ?? ''
+  },
   clearLaunchArgument() {
+    const native = shell<() => void>('clearLaunchArgument')
+    if (native) return native()
     const url = new URL(location.href)
     if (!url.searchParams.has('link')) return
     url.searchParams.delete('link')
     history.replaceState(history.state, '', url.toString())
   },
-  restart: () => location.reload(),
-  openURL: (url) => void window.open(url, '_blank', 'noopener'),
-  installPackage: () => Promise.reject(new Error('安装更新需要在App中进行')),
-  isAppInstalled: () => false,
+  restart: () => (shell<() => void>('restart') ?? (() => location.reload()))(),
+  openURL: (url) => {
+    const native = shell<(url: string) => void>('openURL')
+    if (native) native(url)
+    else window.open(url, '_blank', 'noopener')
+  },
+  installPackage: async (file, force) => {
+    const native = shell<(file: Blob, force: boolean) => unknown>('installPackage')
+    if (!native) throw new Error('安装更新需要在App中进行')
+    await native(file, force)
+  },
+  isAppInstalled: (t) => !!shell<(t: { pname?: string; action?: string }) => unknown>('isAppInstalled')?.(t),
 }
 
 let backend: SystemBackend = browserSystem

@@ -31,3 +31,9 @@ describe('statusTag', () => {
     expect(statusTag(online)).toBeNull()
   })
 })
+
+test('the development back end seeds a listener for every label', async () => {
+  const { default: seeded } = await import('../../../devserver/seed/listeners.json')
+  const labels = new Set(seeded.map((row: { online: unknown }) => statusTag(row.online as never)?.text))
+  expect(labels.size).toBe(10)
+})

@@ -1,5 +1,6 @@
 // The bridge to facilities that only a native shell has. A shell injects `window.__quenloNative`
-// with one object per facility; in a plain browser there is none and every call fails clearly.
+// with one object per facility (contract.ts says which, with their operations); in a plain browser
+// there is none and every call fails clearly.
 
 export type NativeFacility = Record<string, (...args: any[]) => any>
 

@@ -1,3 +1,4 @@
+export type { NativeShell, NativeFacilityName } from './contract'
 export { provideNative, nativeFacility, requireNative, NativeUnavailableError, type NativeFacility } from './bridge'
 export { callScreen, type CallScreenOptions, type CallPluginResult } from './callScreen'
 export { payment, type PaymentOutcome, type PaymentProvider, type WechatPayOrder } from './payment'

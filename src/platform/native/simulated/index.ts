@@ -5,7 +5,12 @@ import { provideNative } from '../bridge'
 import { simulatedCallScreen } from './callScreen'
 import { simulatedPayment } from './payment'
 
-export function installSimulatedNative(): void {
+export interface SimulationOptions {
+  /** Address of the development back end that decides how simulated payments end. */
+  backendUrl: string
+}
+
+export function installSimulatedNative(options: SimulationOptions): void {
   provideNative('callScreen', simulatedCallScreen())
-  provideNative('payment', simulatedPayment())
+  provideNative('payment', simulatedPayment(options.backendUrl))
 }

@@ -1,0 +1,54 @@
+// The contract between the app and a native shell. A shell sets `window.__quenloNative` to an
+// object with one member per facility below; each operation takes the arguments and gives the
+// result named here (a result may also come as a promise of it; a failure is a thrown error or a
+// rejected promise, with `message` and, where the platform has one, `code`). A facility the shell
+// leaves out is unavailable: the app then fails clearly (or, for the system facility, falls back
+// to what a browser can do).
+
+import type { CallPluginResult, CallScreenOptions } from './callScreen'
+import type { PaymentOutcome, PaymentProvider } from './payment'
+import type { OneClickToken, OneClickViewSettings } from './signIn'
+
+export interface NativeShell {
+  /** The call screen of the cloud audio and video service. */
+  callScreen?: {
+    /** Opens the screen; `onResult` is called on every change of the call. */
+    openCall(options: CallScreenOptions, onResult: (result: CallPluginResult) => void): void
+    close(): void
+    /** Brings a running call screen back to the front. */
+    openApp(): void
+  }
+  /** WeChat Pay ('wxpay', with the seven-field order record) and Alipay ('alipay', with the order text). */
+  payment?: {
+    requestPayment(provider: PaymentProvider, orderInfo: unknown): PaymentOutcome | Promise<PaymentOutcome>
+  }
+  /** WeChat sign-in: the authorisation code. */
+  wechatSignIn?: { authorize(): string | Promise<string> }
+  /** Sign in with Apple: the Apple user id (openid). */
+  appleSignIn?: { authorize(): string | Promise<string> }
+  /** The carrier's one-click sign-in. */
+  oneClickSignIn?: {
+    preLogin(): void | Promise<void>
+    login(settings: OneClickViewSettings): OneClickToken | Promise<OneClickToken>
+    closeView(): void | Promise<void>
+  }
+  /** The app kit's cloud functions. */
+  cloudFunctions?: { getPhoneNumber(token: OneClickToken): { phoneNumber: string } | Promise<{ phoneNumber: string }> }
+  /** The keep-alive plug-in. */
+  keepLive?: { stopKeepLive(): void }
+  /** The app runtime; every operation is optional, and a missing one falls back to the browser's. */
+  system?: {
+    /** Installs a downloaded update package: a hot package ('wgt') or a whole app. */
+    installPackage?(file: Blob, force: boolean): void | Promise<void>
+    /** Whether another app is installed, by Android package name or iOS URL scheme. */
+    isAppInstalled?(target: { pname?: string; action?: string }): boolean
+    /** Opens an address with the system (browser, app store). */
+    openURL?(url: string): void
+    /** The link the app was started with ("vardelune://..."), or the empty text. */
+    launchArgument?(): string
+    clearLaunchArgument?(): void
+    restart?(): void
+  }
+}
+
+export type NativeFacilityName = keyof NativeShell
