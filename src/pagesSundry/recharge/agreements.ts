@@ -26,5 +26,5 @@ export function agreementDocument(id: unknown, platformName: unknown): { title: 
   const known = Object.hasOwn(KNOWN, n) ? KNOWN[n] : null
   if (!known) return { title: '', classify: text(id) }
   const name = known.withName && typeof platformName === 'string' ? platformName : ''
-  return { title: name + known.title, classify: String(known.classify) }
+  return { title: name + known.title, classify: text(known.classify) }
 }
