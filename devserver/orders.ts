@@ -4,6 +4,8 @@
 // paid-check reads what is stored here, and so does the chat header.
 
 import { createHash, randomBytes } from 'node:crypto'
+import type { Coupon } from '../api/coupon'
+import type { WechatPayOrder } from '../api/checkout'
 import type { ImServer } from './im'
 import type { Store, UserRow } from './store'
 
@@ -175,7 +177,7 @@ export function couponState(c: UserCouponRow): number {
 }
 
 /** A held coupon as the coupon lists deliver it. */
-export function couponRow(store: Store, c: UserCouponRow) {
+export function couponRow(store: Store, c: UserCouponRow): Coupon & { sid: number } {
   const o = offerOf(store, c)!
   const tied = o.sid ? store.users.find((u) => u.id === o.sid) : undefined
   const daysLeft = Math.max(0, Math.ceil((c.expires - now()) / 86400))
@@ -306,7 +308,7 @@ export function payFromBalance(store: Store, im: ImServer, user: UserRow, order:
 }
 
 /** The payment order a provider is handed; both name the order number so the simulation can find it. */
-export function providerOrder(order: OrderRow, payType: number): unknown {
+export function providerOrder(order: OrderRow, payType: number): WechatPayOrder | string {
   if (payType === 1) {
     return {
       appid: 'wxdevserver',

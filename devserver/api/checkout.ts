@@ -16,6 +16,8 @@ import {
   type OrderKind,
   type OrderRow,
 } from '../orders'
+import type { AgreementDocument } from '../../api/agreement'
+import type { CheckoutPreview, PaidFromBalance, SubmitData, SubmitReplyFields } from '../../api/checkout'
 import type { Store, UserRow } from '../store'
 import { fail, ok, requireUser, type Action, type ActionContext, type ApiReply, type Controller } from './reply'
 
@@ -87,10 +89,10 @@ function packagePurchase(ctx: ActionContext, num: number) {
 }
 
 /** The reply of a submit: paid from the balance, or the payment order of the chosen provider. */
-function submitted(ctx: ActionContext, user: UserRow, order: OrderRow): ApiReply & { order_no: string } {
+function submitted(ctx: ActionContext, user: UserRow, order: OrderRow): ApiReply & SubmitReplyFields & { data: SubmitData } {
   if (Number(ctx.params.is_balance) === 1) {
     payFromBalance(ctx.store, ctx.im, user, order)
-    return { code: 0, msg: '支付成功', order_no: order.order_no, data: { is_balance: 1 } }
+    return { code: 0, msg: '支付成功', order_no: order.order_no, data: { is_balance: 1 } satisfies PaidFromBalance }
   }
   const payType = Number(ctx.params.pay_type)
   if (payType !== 1 && payType !== 2) throw new Refused('请选择支付方式')
@@ -119,7 +121,7 @@ export const actions: Record<string, Controller> = {
         total_price: total,
         pay_price: total,
         balance: balanceOf(ctx.store, p.user),
-      })
+      } satisfies CheckoutPreview)
     }),
 
     order_submit: refusable((ctx) => {
@@ -166,7 +168,7 @@ export const actions: Record<string, Controller> = {
         total_price: total,
         pay_price: total,
         balance: balanceOf(ctx.store, p.user),
-      })
+      } satisfies CheckoutPreview)
     }),
 
     taocan_submit: refusable((ctx) => {
@@ -200,7 +202,7 @@ export const actions: Record<string, Controller> = {
     // Read before sign-in too (the sign-in screens cite the user agreement and the privacy terms).
     news_info2: (ctx) => {
       const doc = ctx.store.table('documents').find((d) => d.classify === String(ctx.params.classify ?? ''))
-      return doc ? ok({ content: doc.content }) : fail('暂无内容')
+      return doc ? ok({ content: doc.content } satisfies AgreementDocument) : fail('暂无内容')
     },
   },
 }

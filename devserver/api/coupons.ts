@@ -2,6 +2,7 @@
 // state, redeeming a code, and the chat's list of coupons usable with one listener. Added to the
 // controllers `coupon` and `order`.
 
+import type { Coupon, CouponList } from '../../api/coupon'
 import { couponRow, couponState, grantCoupon } from '../orders'
 import { fail, ok, requireUser, type Controller } from './reply'
 
@@ -18,8 +19,8 @@ export const actions: Record<string, Controller> = {
       const list = ctx.store
         .table('coupon_offers')
         .filter((o) => o.in_hall)
-        .map(({ code: _code, in_hall: _hall, ...o }) => ({ ...o, is_received: held.has(o.id) }))
-      return ok({ list })
+        .map(({ code: _code, in_hall: _hall, ...o }): Coupon => ({ ...o, is_received: held.has(o.id) }))
+      return ok({ list } satisfies CouponList)
     },
 
     coupon_receive_join: (ctx) => {
@@ -38,7 +39,7 @@ export const actions: Record<string, Controller> = {
         .table('user_coupons')
         .filter((c) => c.uid === user.id && couponState(c) === state)
         .map((c) => couponRow(ctx.store, c))
-      return ok({ list })
+      return ok({ list } satisfies CouponList)
     },
 
     coupon_code: (ctx) => {
@@ -63,7 +64,7 @@ export const actions: Record<string, Controller> = {
         .filter((c) => c.uid === user.id && couponState(c) === 0)
         .map((c) => couponRow(ctx.store, c))
         .filter((c) => c.sid === 0 || c.sid === sid)
-      return ok({ list })
+      return ok({ list } satisfies CouponList)
     },
   },
 }

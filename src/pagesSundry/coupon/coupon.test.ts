@@ -38,7 +38,7 @@ describe('my coupons', () => {
     })
     const screen = await openScreen('/pagesSundry/coupon/coupon')
     expect(testPlatform().server.sent(MINE)).toEqual([{ apploginid: 'C11', status: '0' }])
-    const rows = screen.findAll('.coupon-ticket').map((r) => r.textContent!.replace(/\s+/g, ''))
+    const rows = screen.findAll('.coupon-ticket').map((r) => r.textContent.replace(/\s+/g, ''))
     expect(rows).toEqual(['￥10满50可用指定倾听者还剩3天有效期至：2025-12-31小雨', '￥5无门槛通用还剩1天有效期至：2025-11-30'])
     expect(screen.has('您暂无可用优惠券|')).toBe(false)
     expect(screen.findAll('.coupon-page__link')).toHaveLength(1)

@@ -3,9 +3,11 @@ import { storage } from '@/platform'
 import { testPlatform } from '@/platform/testing'
 import { openScreen, runningApp } from '@/platform/testing/app'
 import { confiderRecord, OSS, signIn } from '@/platform/testing/fixtures'
+import type { Coupon } from '@api/coupon'
 
 const HALL = 'GET /index.php/index/coupon/coupon_list'
 const CLAIM = 'POST /index.php/index/coupon/coupon_receive_join'
+const MINE = 'GET /index.php/index/coupon/my_coupon'
 
 const offers = [
   {
@@ -28,7 +30,7 @@ const offers = [
     expire_hour: 24,
     is_received: true,
   },
-]
+] satisfies Coupon[]
 
 describe('coupon hall', () => {
   test('lists the offers with their validity; a claimed one shows "已领取" and no button', async () => {
@@ -36,7 +38,7 @@ describe('coupon hall', () => {
     testPlatform().server.reply(HALL, { code: 0, msg: '', data: { list: offers } })
     const screen = await openScreen('/pagesSundry/coupon/couponList')
     expect(testPlatform().server.sent(HALL)).toEqual([{ apploginid: 'C11', status: '0' }])
-    const rows = screen.findAll('.coupon-ticket').map((r) => r.textContent!.replace(/\s+/g, ''))
+    const rows = screen.findAll('.coupon-ticket').map((r) => r.textContent.replace(/\s+/g, ''))
     expect(rows).toEqual(['￥10满50可用全部倾听者可用领取有效期至：2025-12-31', '￥5无门槛文字服务可用已领取领取后24小时有效'])
   })
 
@@ -75,5 +77,22 @@ describe('coupon hall', () => {
     await screen.tap('我的优惠券')
     await screen.tap('优惠说明')
     expect(open.mock.calls.map((c) => c[0])).toEqual(['/pagesSundry/coupon/coupon', '/pagesSundry/coupon/directionUse'])
+  })
+})
+
+describe('coupon lists under a sign-in screen', () => {
+  test.each([
+    ['/pagesSundry/coupon/couponList', HALL],
+    ['/pagesSundry/coupon/coupon', MINE],
+    ['/pagesSundry/coupon/failureVolume', MINE],
+  ] as const)('%s loads its rows again when the sign-in screen closes', async (route, read) => {
+    signIn(confiderRecord)
+    const { server } = testPlatform()
+    server.reply(read, { code: 0, msg: '', data: { list: [] } })
+    const screen = await openScreen(route)
+    await openScreen('/pagesSundry/login/phone')
+    await runningApp().router.back(1)
+    expect(server.sent(read)).toHaveLength(2)
+    expect(screen.isOpen).toBe(true)
   })
 })

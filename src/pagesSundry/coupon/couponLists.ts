@@ -1,34 +1,26 @@
-// Reading the coupon lists, and the mark of a coupon that can no longer be used.
+// The mark of a coupon that can no longer be used, and the list read of the coupon chooser.
 
-/** The rows of a list reply (`data.list`) when its code is 0; null for a refusal or a reply without rows. */
-export function listRows<T>(reply: unknown): T[] | null {
-  const r = reply as { code?: unknown; data?: { list?: unknown } } | null
-  return r && Number(r.code) === 0 && Array.isArray(r.data?.list) ? (r.data!.list as T[]) : null
-}
+import type { Coupon } from '@api/coupon'
+import { listRows, replyOf } from '@/common/reply'
+import { number } from '@/common/read'
 
 /** The rows of a list read; null when it is refused or gets no reply, so the shown rows stay. */
-export function readRows<T>(read: Promise<unknown>): Promise<T[] | null> {
+export function readRows<T extends object>(read: Promise<unknown>): Promise<T[] | null> {
   return read.then(
-    (reply) => listRows<T>(reply),
+    (body) => listRows<T>(replyOf(body)),
     () => null,
   )
 }
 
-export interface SpentCoupon {
-  id: number | string
-  money?: string
-  min_price_desc?: string
-  appoint_desc?: string
-  end_time?: string
-  sid?: number | string
-  qingting_name?: string
-  status?: number | string
-  is_use?: number | string
-}
+/** A used or expired coupon as the list of the user's coupons delivers it. */
+export type SpentCoupon = Pick<
+  Coupon,
+  'id' | 'money' | 'min_price_desc' | 'appoint_desc' | 'end_time' | 'sid' | 'qingting_name' | 'status' | 'is_use'
+>
 
 /** "已使用" when `status` is 1, else "已核销" when `is_use` is 1, else no mark. */
 export function usedMark(row: SpentCoupon): string {
-  if (Number(row.status) === 1) return '已使用'
-  if (Number(row.is_use) === 1) return '已核销'
+  if (number(row.status) === 1) return '已使用'
+  if (number(row.is_use) === 1) return '已核销'
   return ''
 }

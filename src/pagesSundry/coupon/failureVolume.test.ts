@@ -37,14 +37,14 @@ describe('used and expired coupons', () => {
     )
     const screen = await openScreen('/pagesSundry/coupon/failureVolume')
     expect(screen.find('.coupon-page__tab--on')!.textContent).toBe('已使用')
-    expect(screen.find('.coupon-ticket')!.textContent!.replace(/\s+/g, '')).toBe('￥10满50可用通用已使用有效期至：2025-01-01小雨')
+    expect(screen.find('.coupon-ticket')!.textContent.replace(/\s+/g, '')).toBe('￥10满50可用通用已使用有效期至：2025-01-01小雨')
     await screen.tap('已过期')
     expect(server.sent(MINE)).toEqual([
       { apploginid: 'C11', status: '1' },
       { apploginid: 'C11', status: '2' },
     ])
     expect(screen.find('.coupon-page__tab--on')!.textContent).toBe('已过期')
-    expect(screen.find('.coupon-ticket')!.textContent!.replace(/\s+/g, '')).toBe('￥10满50可用通用有效期至：2025-01-01')
+    expect(screen.find('.coupon-ticket')!.textContent.replace(/\s+/g, '')).toBe('￥10满50可用通用有效期至：2025-01-01')
   })
 
   test('without used coupons the empty state shows; a refused tab keeps the rows shown before', async () => {

@@ -12,7 +12,7 @@ describe('empty-state screen', () => {
     storage.set('oss', OSS)
     const screen = await openScreen(`/pagesSundry/nullpage/nullpage?type=${type}&title=${encodeURIComponent('搜索结果')}`)
     expect(screen.find<HTMLImageElement>('.nullpage__picture')!.getAttribute('src')).toBe(OSS + picture)
-    expect(screen.findAll('.nullpage__state p, .nullpage__state button').map((e) => e.textContent!.trim())).toEqual(texts)
+    expect(screen.findAll('.nullpage__state p, .nullpage__state button').map((e) => e.textContent.trim())).toEqual(texts)
     expect(screen.find('.van-nav-bar__title')!.textContent).toBe('搜索结果')
   })
 

@@ -4,6 +4,10 @@
 // from here.
 
 import type { Params } from '@/platform'
+import type { CheckoutPreview } from '@api/checkout'
+import { isBlank, isRecord, number, text } from '@/common/read'
+
+export type { CheckoutPreview }
 
 /** What the caller asks the checkout to sell: `type` is the purchase kind, 1 to 22. */
 export interface CheckoutRequest {
@@ -25,21 +29,6 @@ export interface CheckoutRequest {
   data?: string
   shoufei?: number | string
   types?: number | string
-  [field: string]: unknown
-}
-
-/** The `data` of an accepted price preview. */
-export interface CheckoutPreview {
-  title?: string
-  text?: string
-  shichang?: number | string
-  minute?: number | string
-  apploginid?: string
-  qingting_id?: number | string
-  parent_id?: number | string
-  total_price?: number | string
-  pay_price?: number | string
-  balance?: number | string | null
   [field: string]: unknown
 }
 
@@ -96,10 +85,6 @@ const previewTitle = (_r: CheckoutRequest, p: CheckoutPreview) => text(p.title)
 const noSecond = () => null
 const minutesPackage = (_r: CheckoutRequest, p: CheckoutPreview) => `${text(p.shichang)}分钟套餐`
 const fixed = (line: string) => () => line
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 /** Landing, check and order-number columns of the kinds that share them. */
 const checked = (checkWord: string, refusedCheckToast: boolean, afterBalance: Landing = 'back1', afterPlatform: Landing = 'back1') => ({
@@ -320,13 +305,13 @@ export type ParsedRequest = { ok: true; request: CheckoutRequest; kind: Purchase
 export function parseCheckoutRequest(data: unknown): ParsedRequest {
   let value: unknown
   try {
-    value = JSON.parse(String(data ?? ''))
+    value = JSON.parse(text(data))
   } catch {
     return { ok: false, reason: 'json' }
   }
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return { ok: false, reason: 'json' }
+  if (!isRecord(value)) return { ok: false, reason: 'json' }
   const request = value as CheckoutRequest
-  const type = Number(request.type)
+  const type = number(request.type, NaN)
   if (!Number.isInteger(type) || !Object.hasOwn(PURCHASE_KINDS, type)) return { ok: false, reason: 'kind' }
   return { ok: true, request: { ...request, type }, kind: PURCHASE_KINDS[type] }
 }
@@ -350,7 +335,7 @@ export function orderStartRecord(kind: PurchaseKind, r: CheckoutRequest, p: Chec
 }
 
 function hasShareUid(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== '' && Number(v) !== 0
+  return !isBlank(v) && number(v, NaN) !== 0
 }
 
 /** Every parameter of the submit: the common ones, the kind's, `chat` and `share_uid`. */
@@ -383,7 +368,7 @@ export function previewParams(kind: PurchaseKind, r: CheckoutRequest, c: Checkou
 
 /** A submit reply that says the wallet balance paid the order, so nothing else is to be paid. */
 export function paidFromBalance(data: unknown): boolean {
-  return !!data && typeof data === 'object' && Number((data as { is_balance?: unknown }).is_balance) === 1
+  return isRecord(data) && number(data.is_balance) === 1
 }
 
 /** The preview offers the balance: its line shows unless the balance is null, empty or 0. */

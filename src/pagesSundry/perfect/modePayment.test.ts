@@ -4,6 +4,7 @@ import { provideNative } from '@/platform/native'
 import { clock, testPlatform } from '@/platform/testing'
 import { openScreen, recordJumps, runningApp } from '@/platform/testing/app'
 import { confiderRecord, OSS, signIn } from '@/platform/testing/fixtures'
+import type { CheckoutPreview, PaidFromBalance, WechatPayOrder } from '@api/checkout'
 import type { CheckoutRequest } from './checkoutKinds'
 
 const PREVIEW = 'GET /index.php/index/order/order_submitpreview'
@@ -12,7 +13,14 @@ const PASS = 'POST /index.php/index/user/check_pay_pass'
 const CHECK = 'POST /index.php/index/order/check_order'
 
 const textOrder: CheckoutRequest = { title: '文字服务', type: 2, fenzhong: 30, start_price: 90, id: 21, couponId: 5 }
-const preview = { title: '文字服务', shichang: 30, apploginid: 'L21', total_price: '90.00', pay_price: '80.00', balance: '120.00' }
+const preview = {
+  title: '文字服务',
+  shichang: 30,
+  apploginid: 'L21',
+  total_price: '90.00',
+  pay_price: '80.00',
+  balance: '120.00',
+} satisfies CheckoutPreview
 const wechatOrder = {
   appid: 'wx1',
   noncestr: 'n',
@@ -21,7 +29,7 @@ const wechatOrder = {
   prepayid: 'pp',
   timestamp: '1700000000',
   sign: 's',
-}
+} satisfies WechatPayOrder
 
 const target = (r: unknown) => '/pagesSundry/perfect/modePayment?data=' + encodeURIComponent(typeof r === 'string' ? r : JSON.stringify(r))
 
@@ -273,6 +281,23 @@ describe('checkout: paying through a provider', () => {
     expect(screen.isOpen).toBe(true)
   })
 
+  test('a submit without a reply shows nothing and pays nothing; "确认支付" can submit again', async () => {
+    const { server, ui, payment } = testPlatform()
+    const held = server.hold(SUBMIT)
+    const screen = await checkout()
+    await screen.tap('确认支付')
+    await held.fail()
+    await clock.advance(0)
+    expect(ui.toasts()).toEqual([])
+    expect(ui.modals()).toEqual([])
+    expect(payment.requests).toEqual([])
+    await screen.tap('确认支付')
+    await held.respond({ code: 1, msg: '倾听者休息中', data: '' })
+    await clock.advance(0)
+    expect(server.sent(SUBMIT)).toHaveLength(2)
+    expect(ui.toasts()).toEqual(['倾听者休息中'])
+  })
+
   test('a refused submit shows its msg and pays nothing', async () => {
     const { server, ui, payment } = testPlatform()
     server.reply(SUBMIT, { code: 1, msg: '倾听者休息中', data: '' })
@@ -318,7 +343,7 @@ describe('checkout: paying through a provider', () => {
 })
 
 describe('checkout: landings by kind', () => {
-  const balancePaid = { code: 0, msg: '', order_no: 'K1', data: { is_balance: 1 } }
+  const balancePaid = { code: 0, msg: '', order_no: 'K1', data: { is_balance: 1 } satisfies PaidFromBalance }
   const platformOrder = { code: 0, msg: '', order_no: 'K2', data: 'alipay_sdk=1' }
 
   async function payAndConfirm(

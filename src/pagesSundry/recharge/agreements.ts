@@ -2,6 +2,8 @@
 // their own and are kept on the server under another number; every other number is asked for
 // as it is, with no title.
 
+import { number, text } from '@/common/read'
+
 interface KnownDocument {
   classify: number
   /** The title after the platform name (when `withName`). */
@@ -20,9 +22,9 @@ const KNOWN: Record<number, KnownDocument> = {
 
 /** The title to show and the `classify` to ask for; `platformName` is the stored `system_name`. */
 export function agreementDocument(id: unknown, platformName: unknown): { title: string; classify: string } {
-  const n = Number(id)
+  const n = number(id, NaN)
   const known = Object.hasOwn(KNOWN, n) ? KNOWN[n] : null
-  if (!known) return { title: '', classify: String(id ?? '') }
+  if (!known) return { title: '', classify: text(id) }
   const name = known.withName && typeof platformName === 'string' ? platformName : ''
-  return { title: name + known.title, classify: String(known.classify) }
+  return { title: name + known.title, classify: text(known.classify) }
 }

@@ -3,6 +3,7 @@ import { storage } from '@/platform'
 import { testPlatform } from '@/platform/testing'
 import { openScreen } from '@/platform/testing/app'
 import { confiderRecord, signIn } from '@/platform/testing/fixtures'
+import type { AgreementDocument } from '@api/agreement'
 import { agreementDocument } from './agreements'
 
 const READ = 'GET /index.php/index/user/news_info2'
@@ -32,7 +33,7 @@ describe('agreement viewer', () => {
     testPlatform().server.reply(READ, {
       code: 0,
       msg: '',
-      data: { content: '<p>第一条</p><img src="x" onerror="alert(1)"><script>alert(2)</script>' },
+      data: { content: '<p>第一条</p><img src="x" onerror="alert(1)"><script>alert(2)</script>' } satisfies AgreementDocument,
     })
     const screen = await openScreen('/pagesSundry/recharge/walletAgreement?id=15')
     expect(testPlatform().server.sent(READ)).toEqual([{ apploginid: 'C11', classify: '4' }])

@@ -2,11 +2,12 @@
 // installed only from an https address on a host the app is configured with.
 
 import { config } from '@/config'
-import { storage } from '@/platform'
+import { session } from '@/common/session'
+import { text } from '@/common/read'
 
 function hostOf(address: unknown): string {
   try {
-    return new URL(String(address)).host.toLowerCase()
+    return new URL(text(address)).host.toLowerCase()
   } catch {
     return ''
   }
@@ -14,7 +15,7 @@ function hostOf(address: unknown): string {
 
 /** The API host, the object-storage host and the configured update hosts. */
 export function trustedUpdateHosts(): string[] {
-  return [hostOf(config.apiUrl), hostOf(storage.get('oss')), ...config.updateHosts.map((h) => h.toLowerCase())].filter(Boolean)
+  return [hostOf(config.apiUrl), hostOf(session.oss), ...config.updateHosts.map((h) => h.toLowerCase())].filter(Boolean)
 }
 
 /** Why a package address may not be installed from, or null when it may. */
