@@ -5,7 +5,7 @@
 
 import { ui, type Params } from '@/platform'
 import { apiGet, isReply, sendRequest } from './request'
-import { number, records, text } from './read'
+import { number, records, text, type Fields } from './read'
 
 export interface Accepted<T> {
   ok: true
@@ -13,6 +13,8 @@ export interface Accepted<T> {
   code: 0
   data: T
   msg: string
+  /** The whole reply, for the few endpoints that answer fields beside `data`. */
+  body: Fields
 }
 
 export interface Refused {
@@ -21,6 +23,7 @@ export interface Refused {
   code: number
   data: unknown
   msg: string
+  body: Fields
 }
 
 export interface NoReply {
@@ -29,19 +32,21 @@ export interface NoReply {
   code: null
   data: undefined
   msg: ''
+  body: Fields
 }
 
 export type Reply<T = unknown> = Accepted<T> | Refused | NoReply
 
-export const NO_REPLY: NoReply = Object.freeze({ ok: false, refused: false, code: null, data: undefined, msg: '' })
+export const NO_REPLY: NoReply = Object.freeze({ ok: false, refused: false, code: null, data: undefined, msg: '', body: Object.freeze({}) })
 
 /** A body as a `Reply`: anything that is not an `ApiReply` counts as no reply. */
 export function replyOf<T = unknown>(body: unknown): Reply<T> {
   if (!isReply(body)) return NO_REPLY
   const msg = text(body.msg)
   const code = number(body.code, NaN)
-  if (code === 0) return { ok: true, refused: false, code: 0, data: body.data as T, msg }
-  return { ok: false, refused: true, code: Number.isNaN(code) ? -1 : code, data: body.data, msg }
+  const fields = body as unknown as Fields
+  if (code === 0) return { ok: true, refused: false, code: 0, data: body.data as T, msg, body: fields }
+  return { ok: false, refused: true, code: Number.isNaN(code) ? -1 : code, data: body.data, msg, body: fields }
 }
 
 /** How an action shows a refusal: a plain toast of its `msg`, a toast with the error mark, or nothing. */

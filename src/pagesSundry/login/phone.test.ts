@@ -350,8 +350,8 @@ describe('one-click sign-in', () => {
   ])('%s', async (_name, oneClick, phoneNumber, calls) => {
     const { signInServices, ui } = testPlatform()
     signInServices.preLogin = { ok: undefined }
-    signInServices.oneClick = oneClick as never
-    signInServices.phoneNumber = phoneNumber as never
+    signInServices.oneClick = oneClick
+    signInServices.phoneNumber = phoneNumber
     const screen = await phoneScreen()
     await screen.tapOn('[data-way="one-click"]')
     await clock.advance(2000)

@@ -4,8 +4,7 @@
 import { native, type Params } from '@/platform'
 import type { PaymentOutcome } from '@/platform/native'
 import type { SubmitData, SubmitReplyFields, WechatPayOrder } from '@api/checkout'
-import { apiGet } from '@/common/request'
-import { replyOf, type Reply } from '@/common/reply'
+import { readReply, type Reply } from '@/common/reply'
 import { record, text } from '@/common/read'
 
 export interface Submitted {
@@ -16,8 +15,8 @@ export interface Submitted {
 
 /** The submit (a read: GET with the loading indicator); no reply reads as `NO_REPLY`. */
 export async function readSubmit(path: string, params: Params): Promise<Submitted> {
-  const body: unknown = await apiGet(path, params).catch(() => null)
-  return { reply: replyOf<SubmitData>(body), orderNo: text(record<SubmitReplyFields>(body).order_no) }
+  const reply = await readReply<SubmitData>(path, params)
+  return { reply, orderNo: text(record<SubmitReplyFields>(reply.body).order_no) }
 }
 
 /** Hands the payment order to the provider (1 WeChat Pay, else Alipay); a provider that fails or

@@ -8,7 +8,7 @@ describe('developer screen', () => {
   test('lists the built screens by route path; a screen opens on top, a tab is switched to', async () => {
     scriptHomeTab()
     const screen = await openScreen('/pagesSundry/test/test')
-    const labels = screen.findAll('.dev-screens__item').map((b) => b.textContent!.trim())
+    const labels = screen.findAll('.dev-screens__item').map((b) => b.textContent.trim())
     expect(labels).toEqual(pages.filter((p) => hasScreen(p) && p !== 'pagesSundry/test/test'))
     expect(labels).toContain('pagesSundry/login/phone')
     expect(labels).not.toContain('pagesSundry/search/search')
