@@ -191,6 +191,38 @@ describe('SMS sign-in', () => {
   })
 })
 
+describe('a sign-in the user walks away from', () => {
+  test('a reply that arrives after the user left the screen still signs the user in and closes nothing more', async () => {
+    const { server } = testPlatform()
+    const held = server.hold(LOGIN)
+    await openScreen('/pagesSundry/search/search')
+    const screen = await phoneScreen()
+    await fill(screen, { mobile: NUMBER, code: '1234', tick: true })
+    await screen.tap('立即登录')
+    await runningApp().router.back()
+    await held.respond({ code: 0, msg: '登录成功', data: newUser })
+    await clock.advance(1000)
+    expect(storage.get('apploginid')).toBe('N31')
+    expect(storage.get('loginData')).toEqual(newUser)
+    expect(stack()).toEqual(['pagesSundry/search/search'])
+  })
+
+  test('an agreement opened on top during the delay closes with the sign-in screen; the screen below stays', async () => {
+    const { server } = testPlatform()
+    server.reply(LOGIN, { code: 0, msg: '登录成功', data: newUser })
+    server.reply('GET /index.php/index/user/news_info2', { code: 0, msg: '', data: { title: '用户协议', content: '<p>协议</p>' } })
+    await openScreen('/pagesSundry/search/search')
+    const screen = await phoneScreen()
+    await fill(screen, { mobile: NUMBER, code: '1234', tick: true })
+    await screen.tap('立即登录')
+    await screen.tap('《用户协议》')
+    expect(stack()).toEqual(['pagesSundry/search/search', 'pagesSundry/login/phone', 'pagesSundry/recharge/walletAgreement'])
+    await clock.advance(1000)
+    expect(storage.get('apploginid')).toBe('N31')
+    expect(stack()).toEqual(['pagesSundry/search/search'])
+  })
+})
+
 describe('WeChat', () => {
   test('the icon shows only while WeChat is installed', async () => {
     const { system } = testPlatform()
