@@ -3,7 +3,7 @@
 
 import type { ChatHeader, WeekHours } from '@api/chat'
 import { fromBase64Text, toBase64Text } from '@/common/base64Text'
-import { number, record } from '@/common/read'
+import { isBlank, number, record, text } from '@/common/read'
 import type { ImMessage } from '@/common/socket'
 
 /** The header as far as it arrived; empty until the first one. */
@@ -67,6 +67,14 @@ export function afterTextSent(q: Quota): { count: number; is_free: number; place
 /** A row as the list shows it: the text of an emoji message decoded. */
 export function readableRow<T extends Record<string, any>>(row: T): T {
   return number(row.msg_type) === 4 ? { ...row, content: fromBase64Text(row.content) } : row
+}
+
+let rowSeq = 0
+
+/** The row with the key the list knows it by: its id once the server stored it, else a key of
+ *  its own, so that keys survive older pages coming in above. */
+export function keyedRow(row: Record<string, any>): Record<string, any> {
+  return { ...row, _key: isBlank(row.id) ? `l${++rowSeq}` : `h${text(row.id)}` }
 }
 
 /** The row a "say" frame from the peer adds. */
