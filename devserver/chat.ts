@@ -2,6 +2,7 @@
 // read back in pages, counted as unread for its recipient until the recipient reads the
 // conversation, and summed up per user as the conversation list of the "消息" tab.
 
+import type { ChatHeader, ChatMessage } from '../api/chat'
 import type { Store, UserRow } from './store'
 import { userById } from './listeners'
 import { listenerServices, runningOrders, servingStatus, type OrderRow } from './orders'
@@ -66,7 +67,7 @@ export function conversation(store: Store, a: number, b: number): MessageRow[] {
 }
 
 /** A stored message as the history and the frames carry it (`ChatMessage`). */
-export function chatMessage(store: Store, m: MessageRow): Record<string, unknown> {
+export function chatMessage(store: Store, m: MessageRow): ChatMessage {
   const from = userById(store, m.from_uid)
   const to = userById(store, m.to_uid)
   return {
@@ -89,7 +90,7 @@ export function chatMessage(store: Store, m: MessageRow): Record<string, unknown
 }
 
 /** Page `page` (from 1) of a conversation as `viewer` reads it: newest row first. */
-export function historyPage(store: Store, viewer: UserRow, peer: UserRow, page: number): Record<string, unknown>[] {
+export function historyPage(store: Store, viewer: UserRow, peer: UserRow, page: number): ChatMessage[] {
   const rows = conversation(store, viewer.id, peer.id)
   const end = rows.length - (page - 1) * PAGE_SIZE
   if (end <= 0) return []
@@ -224,7 +225,7 @@ function orderState(store: Store, confider: UserRow, listener: UserRow) {
 }
 
 /** The `ChatHeader` of the conversation of `viewer` with `peer`. */
-export function chatHeader(store: Store, viewer: UserRow, peer: UserRow): Record<string, unknown> {
+export function chatHeader(store: Store, viewer: UserRow, peer: UserRow): ChatHeader {
   const viewerListens = viewer.type === 2 && peer.type !== 2
   const listener = viewerListens ? viewer : peer
   const confider = viewerListens ? peer : viewer

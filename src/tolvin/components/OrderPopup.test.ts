@@ -36,12 +36,18 @@ async function popup(header: Record<string, unknown> = listener, cid = '') {
   await openScreen('/pagesSundry/coupon/directionUse')
   const opened: string[] = []
   vi.spyOn(runningApp().router, 'open').mockImplementation(async (t: string) => (opened.push(t), true))
-  const chat = reactive({
+  const chat = reactive<{
+    show: boolean
+    couponId: number | string
+    couponName: string
+    couponMoney: number | string
+    couponMinPrice: unknown
+  }>({
     show: false,
-    couponId: 0 as number | string,
+    couponId: 0,
     couponName: '',
-    couponMoney: 0 as number | string,
-    couponMinPrice: 0 as unknown,
+    couponMoney: 0,
+    couponMinPrice: 0,
   })
   const Host = defineComponent({
     setup: () => () =>

@@ -6,6 +6,7 @@ import { confiderRecord, listenerRecord, OSS, signIn } from '@/platform/testing/
 import { login } from '@/common/socket'
 import { toBase64Text } from '@/common/base64Text'
 import { getApp } from '@/App'
+import type { ChatMessage } from '@api/chat'
 import { confiderHeader } from './chat.fixtures'
 
 const HISTORY = 'POST /index.php/index/order/chat_more_push'
@@ -13,7 +14,7 @@ const HEADER = 'GET /index.php/index/order/chat'
 const COUPONS = 'GET /index.php/index/order/my_coupon'
 
 function say(from: string, to: string, uid: number, content: string, extra: Record<string, unknown> = {}) {
-  return {
+  const frame = {
     type: 'say',
     kefu_id: to,
     to_client_id: from,
@@ -25,14 +26,14 @@ function say(from: string, to: string, uid: number, content: string, extra: Reco
     msg_type: 1,
     content,
     time: Date.now() / 1000,
-    ...extra,
-  }
+  } satisfies ChatMessage
+  return { ...frame, ...extra }
 }
 
 interface OpenOptions {
   record?: Record<string, unknown>
   header?: Record<string, unknown>
-  pages?: Record<number, unknown[]>
+  pages?: Record<number, ChatMessage[]>
   query?: string
 }
 
@@ -84,7 +85,7 @@ describe('opening a conversation', () => {
       { id: 3, type: 'say', msg_type: 4, uid: 21, content: toBase64Text('抱抱你🫂'), time: 1700000300, avatar: '/p.png' },
       { id: 2, type: 'say', msg_type: 4, uid: 21, content: '%%broken', time: 1700000200, avatar: '/p.png' },
       { id: 1, type: 'say', msg_type: 1, uid: 11, content: '<b>你好</b>', time: 1700000100, avatar: '/me.png' },
-    ]
+    ] satisfies ChatMessage[]
     const { screen, server } = await openChat({ pages: { 1: rows } })
     expect(server.sent(HISTORY)).toEqual([{ apploginid: 'C11', kefu_id: 'L21', uid: '21', page: '1' }])
     expect(server.sent(HEADER)).toEqual([{ apploginid: 'C11', uid: '21', index: '0' }])
@@ -157,7 +158,7 @@ describe('opening a conversation', () => {
 
   test('a listener sees neither the card nor its time', async () => {
     const header = confiderHeader({ type: 1, apploginid: 'C11', uid: 11, chat_list: [] })
-    const rows = [{ id: 9, type: 'say', msg_type: 6, uid: 11, content: '123', time: 1700000000 }]
+    const rows = [{ id: 9, type: 'say', msg_type: 6, uid: 11, content: '123', time: 1700000000 }] satisfies ChatMessage[]
     const { screen } = await openChat({ record: listenerRecord, header, pages: { 1: rows }, query: 'id=C11&uid=11' })
     expect(screen.findAll('.chat-row')).toEqual([])
     expect(sayFrames()).toEqual([])
@@ -250,7 +251,7 @@ describe('sending texts', () => {
   test('a tapped quick reply goes out as a text', async () => {
     const rows = [
       { id: 1, type: 'say', msg_type: 5, uid: 21, content: { title: '你可以问我', list: ['怎么下单', '价格多少'] }, time: 1700000000 },
-    ]
+    ] satisfies ChatMessage[]
     const { screen } = await openChat({ pages: { 1: rows } })
     await screen.tap('价格多少')
     expect(sayFrames().map((f) => [f.msg_type, f.content])).toEqual([[1, '价格多少']])
@@ -396,7 +397,7 @@ describe('pictures', () => {
       { id: 3, type: 'say', msg_type: 2, uid: 21, content: '/uploads/c.jpg', time: 3 },
       { id: 2, type: 'say', msg_type: 1, uid: 21, content: '看图', time: 2 },
       { id: 1, type: 'say', msg_type: 2, uid: 11, content: '/uploads/a.jpg', time: 1 },
-    ]
+    ] satisfies ChatMessage[]
     const { screen } = await openChat({ pages: { 1: rows } })
     screen.findAll('.chat-row__picture')[1].click()
     expect(testPlatform().pictures.previews).toEqual([

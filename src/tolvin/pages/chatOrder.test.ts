@@ -4,6 +4,7 @@ import { clock, settle, testPlatform } from '@/platform/testing'
 import { openScreen, runningApp } from '@/platform/testing/app'
 import { confiderRecord, OSS, signIn } from '@/platform/testing/fixtures'
 import { confiderHeader } from './chat.fixtures'
+import type { Coupon } from '@api/chat'
 
 const COUPONS = 'GET /index.php/index/order/my_coupon'
 const PREVIEW = 'GET /index.php/index/order/order_submitpreview'
@@ -32,7 +33,7 @@ const coupon = {
   min_price_desc: '满20元可用',
   qingtingzhe: '全部倾听者可用',
   end_time: '2099-12-31',
-}
+} satisfies Coupon
 
 /** A confider's chat with listener 21, opened with a `cid`. */
 async function openChat(extra: Record<string, unknown> = {}, coupons: unknown = { code: 0, msg: '', data: { list: [coupon] } }) {
@@ -41,7 +42,7 @@ async function openChat(extra: Record<string, unknown> = {}, coupons: unknown = 
   storage.set('oss', OSS)
   server.reply('POST /index.php/index/order/chat_more_push', { code: 0, msg: '', data: [] })
   server.reply('GET /index.php/index/order/chat', { code: 0, msg: '', data: { ...header, ...extra } })
-  server.reply(COUPONS as never, coupons)
+  server.reply(COUPONS, coupons)
   const screen = await openScreen('/tolvin/pages/chat?id=L21&uid=21&cid=9')
   await settle()
   return screen
@@ -53,7 +54,7 @@ async function untilTop(route: string) {
   await settle()
 }
 
-const popupText = () => document.querySelector('.order-popup')!.textContent!.replace(/\s+/g, '')
+const popupText = () => document.querySelector('.order-popup')!.textContent.replace(/\s+/g, '')
 
 describe('ordering inside the chat', () => {
   test('"马上下单", the 30-minute text block, a coupon from the chooser, and "确认下单" to the checkout', async () => {
@@ -75,7 +76,7 @@ describe('ordering inside the chat', () => {
     expect(chooser.options).toEqual({ couponId: '0', sid: '21', price: '29.90', type: '2' })
     document.querySelector<HTMLElement>('.coupon-choice__check')!.click()
     await settle()
-    ;[...document.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent!.includes('确定'))!.click()
+    ;[...document.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent.includes('确定'))!.click()
     await untilTop('tolvin/pages/chat')
     expect(storage.get('couponId')).toBe('')
     expect(popupText()).toContain('优惠券-5元')
@@ -126,7 +127,7 @@ describe('ordering inside the chat', () => {
       await untilTop('tolvin/pages/coupon')
       document.querySelectorAll<HTMLElement>('.coupon-choice__check')[index].click()
       await settle()
-      ;[...document.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent!.includes('确定'))!.click()
+      ;[...document.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent.includes('确定'))!.click()
       await untilTop('tolvin/pages/chat')
     }
     expect(popupText()).not.toContain('-5元')

@@ -1,15 +1,18 @@
 // The chat screen's rules: the checks before anything goes out, the "say" frames it builds, the
 // free-quota count after a sent text, and how rows from the server and from frames are read.
 
+import type { ChatHeader, WeekHours } from '@api/chat'
 import { fromBase64Text, toBase64Text } from '@/common/base64Text'
+import { isBlank, number, record, text } from '@/common/read'
 import type { ImMessage } from '@/common/socket'
 
-export type Header = Record<string, any>
+/** The header as far as it arrived; empty until the first one. */
+export type Header = Partial<ChatHeader>
 
 /** Why an input of the bar goes no further, or 'ok'. */
-export function inputCheck(header: Header, count: number): 'paused' | 'quotaUsed' | 'ok' {
-  if (Number(header.is_stop) === 1 && count === 0) return 'paused'
-  if (Number(header.is_free) === 2 && count === 0) return 'quotaUsed'
+export function inputCheck(header: { is_stop?: unknown; is_free?: unknown }, count: number): 'paused' | 'quotaUsed' | 'ok' {
+  if (number(header.is_stop) === 1 && count === 0) return 'paused'
+  if (number(header.is_free) === 2 && count === 0) return 'quotaUsed'
   return 'ok'
 }
 
@@ -24,9 +27,10 @@ export interface Sender {
   header: Header
 }
 
-/** A "say" frame to the peer: 1 text, 2 picture path, 4 emoji text (sent as Base64), 6 listener card. */
+/** A "say" frame to the peer: 1 text, 2 picture path, 4 emoji text (sent as Base64), 6 listener card.
+ *  The header's values go out as the server gave them. */
 export function sayFrame(sender: Sender, msgType: 1 | 2 | 4 | 6, content: string): ImMessage {
-  const user = sender.header.user && typeof sender.header.user === 'object' ? sender.header.user : {}
+  const user = record(sender.header.user)
   return {
     type: 'say',
     kefu_id: sender.header.apploginid,
@@ -50,18 +54,27 @@ export interface Quota {
 
 /** The count, the free flag and the placeholder after a text went out; `placeholder` is null when
  *  the count is not kept for this conversation (a paid, running order). */
-export function afterTextSent(q: Quota): { count: number; is_free: unknown; placeholder: string | null } {
-  const paused = Number(q.is_stop) === 1
-  if (!(Number(q.is_free) === 1 || (paused && q.count > 0))) return { count: q.count, is_free: q.is_free, placeholder: null }
+export function afterTextSent(q: Quota): { count: number; is_free: number; placeholder: string | null } {
+  const paused = number(q.is_stop) === 1
+  const isFree = number(q.is_free)
+  if (!(isFree === 1 || (paused && q.count > 0))) return { count: q.count, is_free: isFree, placeholder: null }
   const count = q.count - 1
-  const is_free = count === 0 ? 2 : q.is_free
+  const is_free = count === 0 ? 2 : isFree
   const placeholder = paused && count <= 0 ? '文字订单已暂停' : count <= 0 ? '立即下单，聊个痛快' : `今日免费聊天剩${count}句`
   return { count, is_free, placeholder }
 }
 
 /** A row as the list shows it: the text of an emoji message decoded. */
 export function readableRow<T extends Record<string, any>>(row: T): T {
-  return Number(row.msg_type) === 4 ? { ...row, content: fromBase64Text(row.content) } : row
+  return number(row.msg_type) === 4 ? { ...row, content: fromBase64Text(row.content) } : row
+}
+
+let rowSeq = 0
+
+/** The row with the key the list knows it by: its id once the server stored it, else a key of
+ *  its own, so that keys survive older pages coming in above. */
+export function keyedRow(row: Record<string, any>): Record<string, any> {
+  return { ...row, _key: isBlank(row.id) ? `l${++rowSeq}` : `h${text(row.id)}` }
 }
 
 /** The row a "say" frame from the peer adds. */
@@ -78,21 +91,17 @@ export function rowFromSay(frame: ImMessage): Record<string, any> {
   })
 }
 
-/** The listener's weekly bookable hours as seven lists, Sunday first. */
-export function parseAppointmentTime(value: unknown): unknown[][] {
-  const empty = () => Array.from({ length: 7 }, () => [] as unknown[])
+/** The listener's weekly bookable hours as seven lists, Sunday first; a value that is not a list,
+ *  or text that does not parse, reads as an empty week. */
+export function parseAppointmentTime(value: unknown): WeekHours {
+  const empty = () => Array.from({ length: 7 }, () => [])
   let parsed = value
   if (typeof value === 'string') {
     try {
       parsed = JSON.parse(value)
-    } catch (e) {
-      console.error('解析 appointment_time 失败:', e instanceof Error ? e.message : e)
+    } catch {
       return empty()
     }
   }
-  if (!Array.isArray(parsed)) {
-    if (value !== undefined && value !== null && value !== '') console.warn('appointment_time 格式不正确')
-    return empty()
-  }
-  return parsed as unknown[][]
+  return Array.isArray(parsed) ? (parsed as WeekHours) : empty()
 }

@@ -3,6 +3,7 @@ import { storage } from '@/platform'
 import { settle, testPlatform } from '@/platform/testing'
 import { openScreen, runningApp } from '@/platform/testing/app'
 import { confiderRecord, signIn } from '@/platform/testing/fixtures'
+import type { Coupon } from '@api/chat'
 
 const LIST = 'GET /index.php/index/order/my_coupon'
 const REDEEM = 'POST /index.php/index/coupon/coupon_code'
@@ -38,7 +39,7 @@ const coupons = [
     qingtingzhe: '小雨',
     end_time: '2025-12-31',
   },
-]
+] satisfies Coupon[]
 
 async function chooser(query = 'couponId=0&sid=21&price=40.00&type=1', list: unknown[] = coupons) {
   signIn(confiderRecord)

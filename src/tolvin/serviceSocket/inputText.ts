@@ -1,4 +1,13 @@
-// Rules of the chat input bar's text that are more than wiring.
+// What the chat input bar hands to the screen, and the rules of its text that are more than wiring.
+
+/** What the bar hands to the screen. The screen sets `keep` when the text could not be sent, so
+ *  that the bar keeps it in the field instead of clearing it. */
+export interface InputEvent {
+  message: string
+  /** 1 text, 4 text from the emoji panel, 6 report, 7 appointment. */
+  type: 1 | 4 | 6 | 7
+  keep: boolean
+}
 
 const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' })
 

@@ -1,0 +1,79 @@
+// What each received IM frame does to an open conversation, as a list of effects the chat screen
+// carries out. Messages and tips count only when they belong to this conversation; the pause flag,
+// the call kinds and "order_end" act whatever conversation they come from. A frame of a kind not
+// listed here, or with fields missing, does nothing, so the app-wide effect of the frame still runs.
+
+import { stringifyQuery } from '@/platform'
+import { isRecord, number, text } from '@/common/read'
+import type { ImMessage } from '@/common/socket'
+import { rowFromSay, type Header } from './chatRules'
+
+export interface FrameContext {
+  /** The user's own login id and user id. */
+  ownLoginId: string
+  ownUserId: unknown
+  header: Header
+  /** Whether the chat is the screen on top; asked only when an order ends. */
+  onTop: () => boolean
+}
+
+export type FrameEffect =
+  /** A row at the bottom of the list. */
+  | { kind: 'row'; row: Record<string, any> }
+  /** The header's `is_stop`. */
+  | { kind: 'pause'; is_stop: number }
+  /** The placeholder of the text field. */
+  | { kind: 'placeholder'; text: string }
+  /** A call may be started again. */
+  | { kind: 'releaseThrottle' }
+  | { kind: 'toast'; title: string; duration: number }
+  /** The running call has ended: its mark goes and the keep-alive stops. */
+  | { kind: 'callEnded' }
+  /** The callee is busy: the call started here opens no call screen. */
+  | { kind: 'callBusy' }
+  | { kind: 'open'; url: string }
+
+export const NOT_ONLINE_TEXT = '咨询师暂时不在线，已通知咨询师'
+
+export function frameEffects(frame: unknown, ctx: FrameContext): FrameEffect[] {
+  if (!isRecord(frame)) return []
+  const own = ctx.ownLoginId
+  // The peer's login id comes with the header: before it, no frame belongs to this conversation.
+  const peer = text(ctx.header.apploginid)
+  const ours = (to: unknown, from: unknown) => peer !== '' && text(to) === own && text(from) === peer
+  switch (frame.type) {
+    case 'say':
+      return ours(frame.kefu_id, frame.apploginid) ? [{ kind: 'row', row: rowFromSay(frame as ImMessage) }] : []
+    case 'remind': {
+      const effects: FrameEffect[] = []
+      if ('timeout_stop' in frame) effects.push({ kind: 'pause', is_stop: number(frame.timeout_stop) })
+      if (ours(frame.apploginid, frame.kefu_id)) {
+        effects.push({ kind: 'row', row: { type: 'remind', content: text(frame.content), time: frame.time } })
+        if (frame.input !== undefined) effects.push({ kind: 'placeholder', text: text(frame.input) })
+      }
+      return effects
+    }
+    case 'isOnline':
+    case 'call_online':
+      return [{ kind: 'releaseThrottle' }]
+    case 'call_isonline':
+      return number(frame.is_online, -1) === 0 ? [{ kind: 'toast', title: NOT_ONLINE_TEXT, duration: 5000 }] : []
+    case 'call_guaduan':
+      return [{ kind: 'callEnded' }]
+    case 'call_tonghuazhong':
+      return [{ kind: 'callBusy' }, { kind: 'toast', title: text(frame.Online_msg), duration: 2000 }]
+    case 'order_end':
+      return orderEnded(ctx)
+    default:
+      return []
+  }
+}
+
+/** The listener gets the note screen above whatever is on top; the confider the rating, but only
+ *  while the chat is on top. */
+function orderEnded(ctx: FrameContext): FrameEffect[] {
+  const query = stringifyQuery({ id: text(ctx.header.order_id) })
+  const ownUserId = text(ctx.ownUserId)
+  if (ownUserId !== '' && ownUserId === text(ctx.header.qingting_id)) return [{ kind: 'open', url: `/my/pages/orderEncourage?${query}` }]
+  return ctx.onTop() ? [{ kind: 'open', url: `/my/pages/orderComment?${query}` }] : []
+}
