@@ -1,16 +1,7 @@
-// The mark of a coupon that can no longer be used, and the list read of the coupon chooser.
+// The mark of a coupon that can no longer be used.
 
 import type { Coupon } from '@api/coupon'
-import { listRows, replyOf } from '@/common/reply'
 import { number } from '@/common/read'
-
-/** The rows of a list read; null when it is refused or gets no reply, so the shown rows stay. */
-export function readRows<T extends object>(read: Promise<unknown>): Promise<T[] | null> {
-  return read.then(
-    (body) => listRows<T>(replyOf(body)),
-    () => null,
-  )
-}
 
 /** A used or expired coupon as the list of the user's coupons delivers it. */
 export type SpentCoupon = Pick<
