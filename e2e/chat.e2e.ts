@@ -59,17 +59,20 @@ describe('a conversation on two devices', () => {
     // Scrolling up to the oldest row shown brings in the page before it, above: the row that was
     // at the top stays where it was, and scrolling on up reaches the older rows.
     const list = chatOf(c.page).locator('.paged-list--chat')
-    const topRow = chatOf(c.page).locator('.paged-list__row').first()
     const olderRow = chatOf(c.page).locator('.chat-row__bubble', { hasText: '我们一起慢慢来' })
     expect(await olderRow.count()).toBe(0)
     const older = c.page.waitForResponse(
       (r) => r.url().includes('/order/chat_more_push') && r.request().postData()?.includes('page=2') === true,
     )
-    await list.evaluate((el) => (el.scrollTop = 0))
-    const topText = await topRow.textContent()
-    const before = (await topRow.boundingBox())!.y
+    // The top row is read in the same task as the scroll: the older page may come in before a
+    // second round trip from here would.
+    const { topText, before } = await list.evaluate((el) => {
+      el.scrollTop = 0
+      const row = el.querySelector('.paged-list__row')!
+      return { topText: row.textContent ?? '', before: row.getBoundingClientRect().y }
+    })
     await older
-    const same = chatOf(c.page).locator('.paged-list__row', { hasText: topText! }).first()
+    const same = chatOf(c.page).locator('.paged-list__row', { hasText: topText }).first()
     await expect.poll(async () => Math.abs((await same.boundingBox())!.y - before)).toBeLessThan(2)
     await eventually(
       async () => {

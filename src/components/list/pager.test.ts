@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { settle } from '@/platform/testing'
 import { createPager } from './pager'
@@ -67,36 +67,40 @@ describe('pager', () => {
   })
 })
 
-/** A screen with a paged list of `{id, text}` rows, each drawn as a `.row`. */
-function host(fetch: (n: number) => Promise<unknown[] | null>, chat = false, props: Record<string, unknown> = {}) {
-  return mount(
+type Row = { id: number; text: string }
+
+/** A screen with a paged list of `{id, text}` rows, each drawn as a `.row`; `rows` is what the
+ *  screen holds, `paging` the list's exposed handle. */
+function host(fetch: (n: number) => Promise<Row[] | null>, chat = false, props: Record<string, unknown> = {}) {
+  const rows = ref<Row[]>([])
+  const paging = ref<{ more(): Promise<void>; addChatRecord(r: Row): void } | null>(null)
+  const w = mount(
     defineComponent({
-      data: () => ({ rows: [] as { id: number; text: string }[] }),
-      render() {
-        return h(
-          PagedList,
+      setup: () => () =>
+        h(
+          PagedList<Row>,
           {
-            ref: 'paging',
-            modelValue: this.rows,
-            'onUpdate:modelValue': (v: { id: number; text: string }[]) => (this.rows = v),
+            ref: paging,
+            modelValue: rows.value,
+            'onUpdate:modelValue': (v: Row[]) => (rows.value = v),
             fetch,
             chat,
             rowKey: 'id',
             ...props,
           },
-          { row: ({ row }: { row: { text: string } }) => h('p', { class: 'row' }, row.text) },
-        )
-      },
+          { row: ({ row }: { row: Row }) => h('p', { class: 'row' }, row.text) },
+        ),
     }),
     { attachTo: document.body },
   )
+  return { w, rows, paging: () => paging.value! }
 }
 
 describe('PagedList', () => {
-  const texts = (w: ReturnType<typeof host>) => w.findAll('.row').map((r) => r.text())
+  const texts = (w: ReturnType<typeof host>['w']) => w.findAll('.row').map((r) => r.text())
 
   test('loads page 1 on mount, the next page on "加载更多", and says when there is nothing', async () => {
-    const w = host((n) =>
+    const { w } = host((n) =>
       Promise.resolve(
         n === 1
           ? [
@@ -114,13 +118,13 @@ describe('PagedList', () => {
     await settle()
     expect(texts(w)).toEqual(['a', 'b', 'c'])
     expect(w.text()).toContain('没有更多了')
-    const empty = host(() => Promise.resolve([]))
+    const empty = host(() => Promise.resolve([])).w
     await settle()
     expect(empty.text()).toContain('暂无数据')
   })
 
   test('chat mode shows the rows the screen already holds', async () => {
-    const w = mount(PagedList, {
+    const w = mount(PagedList<Row>, {
       props: {
         modelValue: [
           { id: 1, text: 'a' },
@@ -148,13 +152,13 @@ describe('PagedList', () => {
         { id: 1, text: 'a' },
       ],
     }
-    const w = host((n) => Promise.resolve(pages[n] ?? []), true)
+    const { w, paging } = host((n) => Promise.resolve(pages[n] ?? []), true)
     await settle()
     expect(texts(w)).toEqual(['c', 'd'])
-    await (w.vm.$refs.paging as { more(): Promise<void> }).more()
+    await paging().more()
     await settle()
     expect(texts(w)).toEqual(['a', 'b', 'c', 'd'])
-    ;(w.vm.$refs.paging as { addChatRecord(r: unknown): void }).addChatRecord({ id: 5, text: 'e' })
+    paging().addChatRecord({ id: 5, text: 'e' })
     await settle()
     expect(texts(w)).toEqual(['a', 'b', 'c', 'd', 'e'])
   })
@@ -203,18 +207,15 @@ describe('PagedList chat window', () => {
     // 300 rows in pages of 100, newest first as the server sends them.
     const page = (n: number) =>
       Array.from({ length: n <= 3 ? 100 : 0 }, (_v, i) => ({ id: 300 - (n - 1) * 100 - i, text: `m${300 - (n - 1) * 100 - i}` }))
-    let restore = () => {}
-    const w = host((n) => Promise.resolve(page(n)), true, { keepMounted: 20 })
+    const { w, rows, paging } = host((n) => Promise.resolve(page(n)), true, { keepMounted: 20 })
     const scroller = w.find('.paged-list').element as HTMLElement
-    restore = layOut(scroller)
+    const restore = layOut(scroller)
     try {
-      const paging = w.vm.$refs.paging as { more(): Promise<void>; addChatRecord(r: unknown): void }
       await settle()
-      await paging.more()
-      await paging.more()
+      await paging().more()
+      await paging().more()
       await settle()
-      const rows = (w.vm as unknown as { rows: { id: number }[] }).rows
-      expect(rows.map((r) => r.id)).toEqual(Array.from({ length: 300 }, (_v, i) => i + 1))
+      expect(rows.value.map((r) => r.id)).toEqual(Array.from({ length: 300 }, (_v, i) => i + 1))
       const mounted = () => w.findAll('.row').map((r) => r.text())
       expect(mounted().length).toBeLessThan(60)
       expect(mounted().at(-1)).toBe('m300')
@@ -231,9 +232,9 @@ describe('PagedList chat window', () => {
       expect(scroller.scrollTop).toBe(150 * ROW)
 
       // A live row: added at the end, and the list follows it down.
-      paging.addChatRecord({ id: 301, text: 'm301' })
+      paging().addChatRecord({ id: 301, text: 'm301' })
       await settle()
-      expect((w.vm as unknown as { rows: unknown[] }).rows).toHaveLength(301)
+      expect(rows.value).toHaveLength(301)
       expect(mounted().at(-1)).toBe('m301')
       expect(scroller.scrollTop).toBe(scroller.scrollHeight - VIEW)
     } finally {

@@ -1,35 +1,44 @@
-import { createApp, defineComponent, h } from 'vue'
+import { createApp, defineComponent, h, ref } from 'vue'
 import { beforeEach, describe, expect, test } from 'vitest'
 import { routes } from '@/routes'
 import { settle, takeReported } from '@/platform/testing'
 import { openScreen, runningApp, usePlainScreens } from '@/platform/testing/app'
 import { SHELL_SCREENS } from '@/platform/testing/fixtures'
-import { AppShell, installPageHookMerging, installRouter, parseQuery, resolveTarget, type Router } from './index'
+import { AppShell, installRouter, parseQuery, resolveTarget } from './index'
+import { onBackPress, onHide, onLoad, onPageScroll, onPullDownRefresh, onReady, onShow, onUnload } from './lifecycle'
 import { resolvePath } from './resolve'
 
 beforeEach(() => usePlainScreens(SHELL_SCREENS))
 
-/** A router whose every screen records its life-cycle calls. */
-function recordingRouter(extra: Record<string, unknown> = {}) {
+/** Page hooks a test adds to every recording screen. */
+interface ExtraHooks {
+  onBackPress?: () => boolean
+  onPullDownRefresh?: () => void
+  onPageScroll?: (e: { scrollTop: number }) => void
+}
+
+/** A router whose every screen records its life-cycle calls and exposes its `note`. */
+function recordingRouter(extra: ExtraHooks = {}) {
   const calls: string[] = []
   const router = installRouter(async (routePath) =>
     defineComponent({
-      data: () => ({ note: '' }),
-      onLoad(q: Record<string, string>) {
-        calls.push(`${routePath} load ${JSON.stringify(q)}`)
-      },
-      onShow: () => void calls.push(`${routePath} show`),
-      onReady: () => void calls.push(`${routePath} ready`),
-      onHide: () => void calls.push(`${routePath} hide`),
-      onUnload: () => void calls.push(`${routePath} unload`),
-      ...extra,
-      render() {
-        return h('div', { class: 'screen' }, `${routePath} ${this.note}`)
+      setup(_props, { expose }) {
+        const note = ref('')
+        onLoad((q) => void calls.push(`${routePath} load ${JSON.stringify(q)}`))
+        onShow(() => void calls.push(`${routePath} show`))
+        onReady(() => void calls.push(`${routePath} ready`))
+        onHide(() => void calls.push(`${routePath} hide`))
+        onUnload(() => void calls.push(`${routePath} unload`))
+        if (extra.onBackPress) onBackPress(extra.onBackPress)
+        if (extra.onPullDownRefresh) onPullDownRefresh(extra.onPullDownRefresh)
+        if (extra.onPageScroll) onPageScroll(extra.onPageScroll)
+        expose({ note })
+        return () => h('div', { class: 'screen' }, `${routePath} ${note.value}`)
       },
     }),
   )
-  const app = createApp({ render: () => h(AppShell, { router }) })
-  installPageHookMerging(app)
+  const shellProps = { router }
+  const app = createApp(AppShell, shellProps)
   const el = document.createElement('div')
   document.body.appendChild(el)
   app.mount(el)
@@ -116,7 +125,7 @@ describe('router operations', () => {
     await router.relaunch('/pagesSundry/perfect/perfect')
     await router.open('/pagesSundry/applyFor/applyStamp1?type=2')
     const pages = router.getCurrentPages()
-    ;(pages[pages.length - 2].$vm.$data as { note: string }).note = '13800138000'
+    pages[pages.length - 2].$vm.note = '13800138000'
     await router.back()
     await settle()
     expect(document.querySelector('.screen')!.textContent).toContain('13800138000')
@@ -191,14 +200,12 @@ describe('router operations', () => {
 
   test('pull-down refresh is delivered to the screen, which stops the indicator', async () => {
     const refreshed: string[] = []
-    let r!: Router
-    const rec = recordingRouter({
+    const { router: r } = recordingRouter({
       onPullDownRefresh() {
         refreshed.push('refresh')
         r.stopPullDownRefresh()
       },
     })
-    r = rec.router
     await r.relaunch('/pages/tolvin/tolvin')
     r.startPullDownRefresh()
     expect(refreshed).toEqual(['refresh'])
@@ -221,7 +228,7 @@ describe('router operations', () => {
   test('scrolling the page body tells the shown screen how far it is scrolled', async () => {
     const seen: number[] = []
     const { router } = recordingRouter({
-      onPageScroll(this: unknown, e: { scrollTop: number }) {
+      onPageScroll(e) {
         seen.push(e.scrollTop)
       },
     })
