@@ -8,6 +8,7 @@ import { currentPage, device, native, storage, type Params } from '@/platform'
 import { apiGet, getAvatar, sendRequest, storedPathUrl, workType, type RequestOptions } from './request'
 import { actReply, readReply, type ActOptions, type Reply } from './reply'
 import { session } from './session'
+import type { PagedListHandle } from '@/components/list/pager'
 
 /** Settles like `work`, unless the screen has closed by then: then it never settles. */
 export function whileOpen<T>(vm: ComponentPublicInstance | null | undefined, work: Promise<T>): Promise<T> {
@@ -58,10 +59,6 @@ export function installScreenMembers(app: App): void {
   g.$call = native.callScreen
 }
 
-/** The paged list of a screen, as `pagingReload` needs it. */
-export interface Reloadable {
-  reload(): void
-}
 
 export function useScreen() {
   let closed = false
@@ -79,7 +76,7 @@ export function useScreen() {
   }
 
   /** The screen's paged list (`ref="paging"`), reloaded by `pagingReload`. */
-  const paging = ref<Reloadable | null>(null)
+  const paging = ref<PagedListHandle | null>(null)
 
   return {
     /** The id of the page this screen is (see `getCurrentPages()`); 0 outside a page. */
@@ -94,7 +91,7 @@ export function useScreen() {
     getAvatar,
     storedPathUrl,
     paging,
-    pagingReload: () => paging.value?.reload(),
+    pagingReload: () => void paging.value?.reload(),
   }
 }
 
