@@ -196,6 +196,18 @@ describe('sending texts', () => {
     expect(testPlatform().ui.toasts()).toEqual([])
   })
 
+  test.each([
+    ['the order is paused', { is_stop: 1, is_free: 2, message_count: 0 }, '文字订单已暂停', ['订单已暂停，请到订单中点击继续服务'], []],
+    ['the free quota is used up', { is_free: 2, message_count: 0 }, '立即下单，聊个痛快', [], ['立即下单，聊个痛快']],
+  ])('a text refused because %s stays in the input, and the user is told why', async (_name, over, placeholder, toasts, modals) => {
+    const { screen } = await openChat({ header: confiderHeader({ message_text: placeholder, ...over }) })
+    await sendText(screen, placeholder, '想说的话')
+    expect(sayFrames()).toEqual([])
+    expect(screen.find<HTMLTextAreaElement>('textarea')!.value).toBe('想说的话')
+    expect(testPlatform().ui.toasts()).toEqual(toasts)
+    expect(testPlatform().ui.modals()).toEqual(modals)
+  })
+
   test('a text of blanks only is not sent', async () => {
     const { screen } = await openChat()
     await sendText(screen, '今日免费聊天剩3句', '   ')

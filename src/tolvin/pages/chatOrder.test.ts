@@ -107,7 +107,7 @@ describe('ordering inside the chat', () => {
     expect(server.sent('GET /index.php/index/order/chat').length).toBe(headers + 1)
   })
 
-  test('a coupon handed back that the chat does not hold goes with the order but takes nothing off', async () => {
+  test('a coupon handed back that the chat does not hold is shown with its amount and goes with the order', async () => {
     // The chooser (asking with a service type) also lists a coupon just redeemed there.
     const redeemed = { ...coupon, id: 202, money: '8', achieve: '0', coupon_type: 0 }
     const chat = await openChat({}, (req: { params: Record<string, string> }) => ({
@@ -130,8 +130,8 @@ describe('ordering inside the chat', () => {
       ;[...document.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent.includes('确定'))!.click()
       await untilTop('tolvin/pages/chat')
     }
-    expect(popupText()).not.toContain('-5元')
-    expect(popupText()).toContain('合计：￥29.90')
+    expect(popupText()).toContain('-8元')
+    expect(popupText()).toContain('合计：￥21.90')
 
     testPlatform().server.reply(PREVIEW, { code: 1, msg: '', data: '' })
     document.querySelector<HTMLElement>('.order-popup__confirm')!.click()

@@ -5,7 +5,7 @@ import { reactive, ref } from 'vue'
 import type { Coupon } from '@api/chat'
 import { storage } from '@/platform'
 import { listRows } from '@/common/reply'
-import { isBlank, number, text } from '@/common/read'
+import { isBlank, isRecord, number, text } from '@/common/read'
 import type { Screen } from '@/common/screen'
 import { couponLabel } from '@/tolvin/components/orderPrice'
 
@@ -19,13 +19,17 @@ export interface ChosenCoupon {
   couponMinPrice: unknown
 }
 
+/** Where the coupon chooser puts the coupon it hands back, beside its id under `couponId`. */
+export const CHOSEN_COUPON_KEY = 'couponChosen'
+
 /** The coupon of the order popup once the chooser handed one back (stored under `couponId`), or
- *  null when none was. A coupon the chat does not hold (one just redeemed) still goes with the
- *  order, with nothing off. */
-export function takenCoupon(stored: unknown, held: Coupon[]): ChosenCoupon | null {
+ *  null when none was. A coupon the chat does not hold (one just redeemed) is shown as the
+ *  chooser handed it over; without that, it still goes with the order, with nothing off. */
+export function takenCoupon(stored: unknown, held: Coupon[], handed?: unknown): ChosenCoupon | null {
   if (isBlank(stored)) return null
   const couponId = Math.trunc(number(stored))
-  const coupon = held.find((c) => text(c.id) === text(couponId))
+  const same = (c: unknown) => isRecord(c) && text(c.id) === text(couponId)
+  const coupon = held.find(same) ?? (couponId !== 0 && same(handed) ? (handed as Coupon) : undefined)
   return {
     couponId,
     couponName: coupon ? couponLabel(coupon) : '',
@@ -48,10 +52,11 @@ export function useChatOrder({ read, session }: Pick<Screen, 'read' | 'session'>
 
   /** A coupon handed back by the coupon chooser; one that is not 0 opens the popup again. */
   function takeChosenCoupon() {
-    const taken = takenCoupon(storage.get('couponId'), couponListAll.value)
+    const taken = takenCoupon(storage.get('couponId'), couponListAll.value, storage.get(CHOSEN_COUPON_KEY))
     if (!taken) return
     Object.assign(coupon, taken)
     storage.remove('couponId')
+    storage.remove(CHOSEN_COUPON_KEY)
     if (taken.couponId !== 0) show.value = true
   }
 
