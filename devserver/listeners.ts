@@ -2,6 +2,8 @@
 // joined with its listening data (seed/listeners.json), evaluations, follows and reminders; and
 // the home record's tables (platform settings, banners, grid, hot keywords, unread counts).
 
+import type { HomeCard, HomeNotice, LaunchAdvert, ServerCity } from '../api/home'
+import type { ListenerProfile, ProfileEvaluation } from '../api/profile'
 import type { Store, UserRow } from './store'
 
 /** A listener's services and standing, by user id. */
@@ -36,17 +38,9 @@ export interface ListenerRow {
   age: number
 }
 
-export interface EvaluationRow {
+export interface EvaluationRow extends ProfileEvaluation {
   /** The listener rated. */
   qingting_uid: number
-  uid: number
-  avatar: string
-  nickname: string
-  addtime: string
-  form: number
-  content: string
-  label: string[]
-  score: number
 }
 
 /** `uid` follows `qingting_uid`. */
@@ -72,15 +66,15 @@ export interface PlatformRow {
   version: string
   gzh_appid: string
   xcx_ghid: string
-  city_list: unknown[]
+  city_list: ServerCity[]
   select_city: unknown
   guide_img: unknown[]
   home_img_radio: number
   home_img: string
   home_img_time: number
-  notice: unknown[]
-  /** The splash advert (`LaunchAdvert`). */
-  advert: Record<string, unknown>
+  notice: HomeNotice[]
+  /** The splash advert. */
+  advert: LaunchAdvert
 }
 
 declare module './store' {
@@ -122,8 +116,8 @@ function serviceFlags(row: ListenerRow) {
   return { word_open_15, word_open_30, word_open_60, word_status, call_open, call_status, video_open, video_status }
 }
 
-/** A `ListenerCard` of the home lists (user id in `userid`). */
-export function homeCard(user: UserRow, row: ListenerRow): Record<string, unknown> {
+/** A listener row of the home lists (user id in `userid`). */
+export function homeCard(user: UserRow, row: ListenerRow): HomeCard {
   return {
     userid: user.id,
     apploginid: user.apploginid,
@@ -151,7 +145,7 @@ export function follows(store: Store, uid: number, qingtingUid: number): boolean
 }
 
 /** The public profile of a listener as `viewer` sees it; undefined for anyone who is not a listener. */
-export function listenerProfile(store: Store, uid: number, viewer: UserRow | undefined): Record<string, unknown> | undefined {
+export function listenerProfile(store: Store, uid: number, viewer: UserRow | undefined): ListenerProfile | undefined {
   const user = userById(store, uid)
   const row = user && listenerRow(store, user.id)
   if (!user || !row || user.type !== 2) return undefined
@@ -166,7 +160,7 @@ export function listenerProfile(store: Store, uid: number, viewer: UserRow | und
     avatar: user.avatar,
     image_photo: row.image_photo,
     online: row.online,
-    code: user.code,
+    code: String(user.code),
     auto_city: row.auto_city,
     ziliao: row.ziliao,
     certificate_status: row.certificate_status,

@@ -18,9 +18,13 @@ export interface GlobalData {
 
 type Receiver = (value: any) => void
 
+/** Who registered a receiver: a screen's component, or a screen written in setup form, which
+ *  marks its registration closed when it unmounts. */
+export type WatchOwner = ComponentPublicInstance | { readonly closed: boolean }
+
 interface Registration {
   callback: Receiver
-  owner?: ComponentPublicInstance
+  owner?: WatchOwner
 }
 
 /** Kinds of `DeepLink` and the screens they open. */
@@ -44,8 +48,9 @@ export function deepLinkTarget(link: string): string | null {
   return `${screen}?${stringifyQuery(parseQuery(pieces[2] ?? ''))}`
 }
 
-function isAlive(vm: ComponentPublicInstance | undefined): boolean {
-  return !vm || !vm.$.isUnmounted
+function isAlive(owner: WatchOwner | undefined): boolean {
+  if (!owner) return true
+  return '$' in owner ? !owner.$.isUnmounted : !owner.closed
 }
 
 export function createAppObject() {
@@ -84,12 +89,12 @@ export function createAppObject() {
 
     /** Registers the receiver of a key; the last registration wins. A receiver ends with the
      *  screen that registered it. */
-    watch(callback: Receiver, key: string, owner?: ComponentPublicInstance): void {
+    watch(callback: Receiver, key: string, owner?: WatchOwner): void {
       registrations.set(key, { callback, owner })
     },
 
     /** Withdraws a screen's registrations. */
-    unwatch(owner: ComponentPublicInstance): void {
+    unwatch(owner: WatchOwner): void {
       for (const [key, reg] of registrations) if (reg.owner === owner) registrations.delete(key)
     },
 

@@ -4,27 +4,13 @@
 // weekly rest schedule. Added to the controllers `login`, `user`, `studio`, `Hello` and `qingting`.
 
 import { randomBytes, randomInt } from 'node:crypto'
+import type { StudioState, UserAccount } from '../../api/account'
 import type { Store, UserRow } from '../store'
 import { fail, ok, requireUser, type ActionContext, type Controller } from './reply'
 
 /** The user-centre part of an account that the sign-in record does not carry, by user id. */
-export interface AccountRow {
+export interface AccountRow extends Omit<UserAccount, 'id' | 'type' | 'phone' | 'nickname' | 'avatar' | 'code' | 'guanzhu' | 'fensi'> {
   uid: number
-  pid: number
-  /** Listener application: 0 under review, 2 rejected, 1 none pending. */
-  status: number
-  is_pay: number
-  city: string
-  fangke: number
-  order_status: { order_status: number; order_auto: number; order_auto_day: string; order_auto_start: string; order_auto_end: string }
-  studio_status: number
-  openid2: string
-  kaitong_taocan: number
-  taocan_call: number
-  taocan_word: number
-  tuiguang_balance: string
-  is_shixi: number
-  back_img: string
   /** The listener's level privilege flags. */
   integral_group: Record<string, number>
 }
@@ -88,8 +74,8 @@ function accountOf(store: Store, user: UserRow): AccountRow {
   return row
 }
 
-/** `UserAccount` as the user centre reply carries it. */
-export function userAccount(store: Store, user: UserRow): Record<string, unknown> {
+/** The account as the user centre reply carries it. */
+export function userAccount(store: Store, user: UserRow): UserAccount {
   const { integral_group: _flags, uid: _uid, ...account } = accountOf(store, user)
   const follows = store.table('follows')
   return {
@@ -99,7 +85,7 @@ export function userAccount(store: Store, user: UserRow): Record<string, unknown
     phone: user.phone,
     nickname: user.nickname,
     avatar: user.avatar,
-    code: user.code,
+    code: String(user.code),
     guanzhu: follows.filter((f) => f.uid === user.id).length,
     fensi: follows.filter((f) => f.qingting_uid === user.id).length,
   }
@@ -181,7 +167,8 @@ export const actions: Record<string, Controller> = {
   studio: {
     create: (ctx) => {
       const user = requireUser(ctx)
-      return ok({ status: accountOf(ctx.store, user).studio_status, phone: user.phone })
+      const state: StudioState = { status: accountOf(ctx.store, user).studio_status, phone: user.phone }
+      return ok(state)
     },
   },
 

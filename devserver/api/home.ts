@@ -2,6 +2,7 @@
 // signed-in user's record and the unread count. Added to the controllers `login`, `index` and
 // `order`.
 
+import type { HomeConfig, HotKeywords } from '../../api/home'
 import { homeCard, listeners } from '../listeners'
 import { fail, ok, requireUser, type Controller } from './reply'
 
@@ -19,7 +20,7 @@ export const actions: Record<string, Controller> = {
       if (!platform) return fail('平台未配置')
       const { advert: _advert, ...settings } = platform
       const cards = listeners(ctx.store).map(({ user, row }) => homeCard(user, row))
-      return ok({
+      const record: HomeConfig = {
         ...settings,
         h5_domain: ctx.origin,
         oss: ctx.ossBase,
@@ -32,13 +33,15 @@ export const actions: Record<string, Controller> = {
         ad: '',
         miaoshu: '',
         ggk: '',
-      })
+      }
+      return ok(record)
     },
 
     hot_keyword: (ctx) => {
       const groups: Record<string, { name: string }[]> = {}
       for (const k of ctx.store.table('hot_keywords')) (groups[String(k.group)] ??= []).push({ name: k.name })
-      return ok({ hot_keyword: groups })
+      const words: HotKeywords = { hot_keyword: groups }
+      return ok(words)
     },
   },
 

@@ -1,29 +1,12 @@
 // The home data: the splash advert kept for the next launch, the platform settings copied into
 // storage for the other screens, and the view the home tab draws from the home record.
 
-import { isEmpty, isOn, storage } from '@/platform'
+import type { Banner, HomeConfig, LaunchAdvert, NavItem, ServerCity } from '@api/home'
+import { isOn, storage } from '@/platform'
 import { storedPathUrl } from '@/common/request'
+import { isBlank, isRecord, list, number, record, records, text } from '@/common/read'
+import { SIGN_IN_KEYS } from '@/common/signIn'
 import type { ListenerCard } from '@/components/listener/listenerCard'
-
-/** The splash advert, kept whole under `advertising` for the next launch. */
-export interface LaunchAdvert {
-  open_timestamp?: number | string
-  open_img?: string
-  open_img_radio?: number | string
-  open_url?: string
-  [field: string]: unknown
-}
-
-export interface Banner {
-  pic?: string
-  url?: string
-}
-
-export interface NavItem {
-  pic?: string
-  title?: string
-  url?: string
-}
 
 export interface CityOption {
   value: number | string
@@ -31,43 +14,7 @@ export interface CityOption {
   children?: CityOption[]
 }
 
-interface ServerCity {
-  id?: unknown
-  name?: unknown
-  children?: ServerCity[]
-}
-
-/** The home record, `data` of the home reply. */
-export interface HomeConfig {
-  system_name?: string
-  tel?: string
-  qingting_content?: string
-  user_content?: string
-  logo?: string
-  mood_type?: unknown
-  version?: unknown
-  gzh_appid?: string
-  xcx_ghid?: string
-  h5_domain?: string
-  oss?: string
-  city_list?: ServerCity[]
-  select_city?: unknown
-  banner?: Banner[]
-  nav?: NavItem[]
-  list_cai?: ListenerCard[]
-  guide_img?: unknown[]
-  home_img_radio?: number | string
-  home_img?: string
-  home_img_time?: number | string
-  notice?: { id?: unknown; title?: string }[]
-  classify?: ListenerCard[][]
-  index_topic?: { name?: string; topic_id?: unknown; list?: ListenerCard[] }[]
-  avatar?: unknown
-  ad?: unknown
-  miaoshu?: unknown
-  ggk?: unknown
-  [field: string]: unknown
-}
+type Shown<T extends object> = Partial<T> & Record<string, unknown>
 
 /** What the home tab draws, rebuilt whole from each home record. */
 export interface HomeView {
@@ -75,8 +22,8 @@ export interface HomeView {
   cityColumns: CityOption[]
   /** Banner pictures as addresses; picture i belongs to `bannerRecords[i]`. */
   banners: string[]
-  bannerRecords: Banner[]
-  navPages: NavItem[][]
+  bannerRecords: Shown<Banner>[]
+  navPages: Shown<NavItem>[][]
   rows: ListenerCard[]
   /** Kept for the layouts that show them. */
   kept: {
@@ -97,55 +44,43 @@ export const NAV_PAGE_SIZE = 10
 /** Scrolled further than this, the top bar turns solid. */
 export const TOP_BAR_THRESHOLD = 137
 
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-function list<T>(v: unknown): T[] {
-  return Array.isArray(v) ? (v as T[]) : []
-}
-
-function asText(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
-
 /** Stores the advert of the reply when none is stored or its version mark changed. */
 export function keepAdvert(advert: unknown): void {
   if (!isRecord(advert)) return
   const stored = storage.get('advertising')
-  if (isEmpty(stored)) {
+  if (isBlank(stored)) {
     storage.set('advertising', advert)
     return
   }
   // 5 and "5" are the same mark.
-  if (asText((stored as LaunchAdvert).open_timestamp) === asText(advert.open_timestamp)) return
+  if (text(record<LaunchAdvert>(stored).open_timestamp) === text(advert.open_timestamp)) return
   storage.remove('advertising')
   storage.set('advertising', advert)
 }
 
 /** Nav items in pages of ten, in the server's order. */
-export function navPages(nav: unknown): NavItem[][] {
-  const items = list<NavItem>(nav)
-  const pages: NavItem[][] = []
+export function navPages(nav: unknown): Shown<NavItem>[][] {
+  const items = records<NavItem>(nav)
+  const pages: Shown<NavItem>[][] = []
   for (let k = 0; k < items.length; k += NAV_PAGE_SIZE) pages.push(items.slice(k, k + NAV_PAGE_SIZE))
   return pages
 }
 
 function idOf(v: unknown): number | string {
-  return typeof v === 'number' ? v : asText(v)
+  return typeof v === 'number' ? v : text(v)
 }
 
 /** Provinces with their cities as the two linked columns of the city picker. */
 export function cityColumns(cityList: unknown): CityOption[] {
-  return list<ServerCity>(cityList).map((p) => ({
+  return records<ServerCity>(cityList).map((p) => ({
     value: idOf(p.id),
-    label: asText(p.name),
-    children: list<ServerCity>(p.children).map((c) => ({ value: idOf(c.id), label: asText(c.name) })),
+    label: text(p.name),
+    children: records<ServerCity>(p.children).map((c) => ({ value: idOf(c.id), label: text(c.name) })),
   }))
 }
 
 /** Copies the platform settings into storage, moves the first-run flags, and builds the view. */
-export function applyHomeConfig(cfg: HomeConfig): HomeView {
+export function applyHomeConfig(cfg: Shown<HomeConfig>): HomeView {
   storage.set('tel', cfg.tel ?? '')
   storage.set('qingting_content', cfg.qingting_content ?? '')
   storage.set('user_content', cfg.user_content ?? '')
@@ -159,26 +94,26 @@ export function applyHomeConfig(cfg: HomeConfig): HomeView {
 
   let guideImg: unknown[] | null = null
   let homeImg: HomeView['kept']['homeImg'] = null
-  if (asText(storage.get('firstflg')) === '1') {
+  if (text(storage.get('firstflg')) === '1') {
     guideImg = list(cfg.guide_img)
     storage.set('firstflg', '2')
-  } else if (isOn(cfg.home_img_radio) && isEmpty(storage.get('home'))) {
+  } else if (isOn(cfg.home_img_radio) && isBlank(storage.get('home'))) {
     storage.set('home', 1)
-    homeImg = { pic: asText(cfg.home_img), delayMs: (Math.trunc(Number(cfg.home_img_time)) || 0) * 1000 }
+    homeImg = { pic: text(cfg.home_img), delayMs: Math.trunc(number(cfg.home_img_time)) * 1000 }
   }
 
   storage.set('H5Url', cfg.h5_domain ?? '')
   // A record without a base keeps the one fetched at launch: every picture depends on it.
-  if (!isEmpty(cfg.oss)) storage.set('oss', cfg.oss)
+  if (!isBlank(cfg.oss)) storage.set('oss', cfg.oss)
 
-  const bannerRecords = list<Banner>(cfg.banner)
+  const bannerRecords = records<Banner>(cfg.banner)
   return {
-    systemName: asText(cfg.system_name),
+    systemName: text(cfg.system_name),
     cityColumns: columns,
-    banners: bannerRecords.map((b) => storedPathUrl(b?.pic)),
+    banners: bannerRecords.map((b) => storedPathUrl(b.pic)),
     bannerRecords,
     navPages: navPages(cfg.nav),
-    rows: list<ListenerCard>(cfg.list_cai),
+    rows: records<ListenerCard>(cfg.list_cai),
     kept: {
       guideImg,
       homeImg,
@@ -196,29 +131,26 @@ export function applyHomeConfig(cfg: HomeConfig): HomeView {
 
 /** The names of keyword group "1", in the server's order. */
 export function hotKeywords(data: unknown): string[] {
-  if (!isRecord(data)) return []
-  const groups = data.hot_keyword
-  if (!groups || typeof groups !== 'object') return []
-  return list<{ name?: unknown }>((groups as Record<string, unknown>)['1'])
-    .map((k) => asText(k?.name))
+  return records<{ name: string }>(record(record(data).hot_keyword)['1'])
+    .map((k) => text(k.name))
     .filter((name) => name !== '')
 }
 
 /** The two notification-sound switches start on; a stored choice stays. */
 export function applySoundDefaults(): void {
-  for (const key of ['commonChange', 'newOrdersChange']) if (isEmpty(storage.get(key))) storage.set(key, true)
+  for (const key of ['commonChange', 'newOrdersChange']) if (isBlank(storage.get(key))) storage.set(key, true)
 }
 
 /** The badge text of the "消息" tab for an unread count, or null for no badge. */
 export function unreadBadge(count: unknown): string | null {
-  const n = typeof count === 'number' || typeof count === 'string' ? Number(count) : NaN
+  const n = number(count)
   return n > 0 ? String(n) : null
 }
 
 /** Stores the refreshed sign-in record; a reply without one changes nothing. */
-export function keepLoginRecord(record: unknown): boolean {
-  if (!isRecord(record) || isEmpty(record.apploginid)) return false
-  storage.set('apploginid', record.apploginid)
-  storage.set('loginData', record)
+export function keepLoginRecord(reply: unknown): boolean {
+  if (!isRecord(reply) || isBlank(reply.apploginid)) return false
+  storage.set(SIGN_IN_KEYS.apploginid, reply.apploginid)
+  storage.set(SIGN_IN_KEYS.loginData, reply)
   return true
 }

@@ -3,6 +3,7 @@ import { storage } from '@/platform'
 import { clock, settle, testPlatform } from '@/platform/testing'
 import { openScreen, runningApp } from '@/platform/testing/app'
 import { confiderRecord, OSS, scriptHomeTab, signIn } from '@/platform/testing/fixtures'
+import type { HomeCard, HomeConfig } from '@api/home'
 
 const HOME = 'GET /index.php/index/index/home'
 
@@ -22,10 +23,20 @@ const listener = {
   certificate_status: 1,
   fenzhong: 120,
   price: '9.90',
-}
+  profile: '',
+  word_open_30: 0,
+  word_open_60: 0,
+  video_open: 0,
+  video_status: 0,
+  is_tuiguang: 0,
+  help_count: 0,
+  sex: '',
+  age: 0,
+  topic: [],
+} satisfies HomeCard
 
 function homeRecord(over: Record<string, unknown> = {}) {
-  return {
+  const record = {
     system_name: 'Quenlo',
     tel: '400-100-2000',
     qingting_content: '<p>须知</p>',
@@ -41,8 +52,20 @@ function homeRecord(over: Record<string, unknown> = {}) {
     banner: [{ pic: '/uploads/b1.png', url: '/pagesSundry/search/search?from=banner' }],
     nav: [{ pic: '/uploads/n1.png', title: '排行榜', url: '/pages/index/rankingList' }],
     list_cai: [listener],
-    ...over,
-  }
+    select_city: '',
+    guide_img: [],
+    home_img_radio: 0,
+    home_img: '',
+    home_img_time: 0,
+    notice: [],
+    classify: [],
+    index_topic: [],
+    avatar: '',
+    ad: '',
+    miaoshu: '',
+    ggk: '',
+  } satisfies HomeConfig
+  return { ...record, ...over }
 }
 
 /** Opens the home tab with this home record; the other reads answer with nothing. */

@@ -4,7 +4,7 @@ import { clock, settle, testPlatform } from '@/platform/testing'
 import { openScreen, runningApp, type ScreenHandle } from '@/platform/testing/app'
 import { OSS, signIn, confiderRecord, listenerRecord } from '@/platform/testing/fixtures'
 import { getApp } from '@/App'
-import type { UserAccount } from '@/common/userAccount'
+import type { UserAccount } from '@api/account'
 import { QUARTER_HOURS, applyRestDays, applyTarget, chosenDays, roleMenu, weekdayRows } from './my'
 
 const STUDIO = 'GET /index.php/index/studio/create'
@@ -16,7 +16,7 @@ const ORDER_AUTO = 'POST /index.php/index/qingting/order_auto'
 const TAKING = '.my-tab__order-popup .van-cell:nth-child(1)'
 const RESTING = '.my-tab__order-popup .van-cell:nth-child(2)'
 
-const confider: UserAccount = {
+const confider = {
   id: 11,
   type: 1,
   pid: 0,
@@ -32,21 +32,31 @@ const confider: UserAccount = {
   fangke: 8,
   openid2: 'oa-11',
   order_status: { order_status: 0, order_auto: 0, order_auto_day: '', order_auto_start: '', order_auto_end: '' },
-}
+  studio_status: 0,
+  kaitong_taocan: 0,
+  taocan_call: 0,
+  taocan_word: 0,
+  tuiguang_balance: '0.00',
+  is_shixi: 0,
+  back_img: '',
+} satisfies UserAccount
 
-const listener: UserAccount = {
+const listener = {
   ...confider,
   id: 21,
   type: 2,
   nickname: '小雨',
   code: '100021',
   order_status: { order_status: 1, order_auto: 1, order_auto_day: '3,1', order_auto_start: '22:00', order_auto_end: '06:00' },
-}
+} satisfies UserAccount
+
+/** An account reply as a test varies it. */
+type Served = Record<string, unknown>
 
 /** What the account read answers; a test may change it as the server would. */
-let served: UserAccount | null = null
+let served: Served | null = null
 
-function script(account: UserAccount | null, opts: { kaiguan?: unknown } = {}) {
+function script(account: Served | null, opts: { kaiguan?: unknown } = {}) {
   const { server } = testPlatform()
   served = account
   storage.set('oss', OSS)
@@ -57,17 +67,14 @@ function script(account: UserAccount | null, opts: { kaiguan?: unknown } = {}) {
   server.reply(INFO, { code: 0, msg: '', data: { qingting: { integral_group: { kttc: 1 } } } })
 }
 
-async function myTab(
-  account: UserAccount | null,
-  opts: { kaiguan?: unknown; record?: Record<string, unknown> } = {},
-): Promise<ScreenHandle> {
+async function myTab(account: Served | null, opts: { kaiguan?: unknown; record?: Record<string, unknown> } = {}): Promise<ScreenHandle> {
   script(account, opts)
   if (account) signIn(opts.record ?? (Number(account.type) === 2 ? listenerRecord : confiderRecord))
   return openScreen('/pages/my/my')
 }
 
 function menu(screen: ScreenHandle, selector: string): string[] {
-  return screen.findAll(`${selector} .van-cell__title`).map((e) => e.textContent!.trim())
+  return screen.findAll(`${selector} .van-cell__title`).map((e) => e.textContent.trim())
 }
 
 describe('menus and targets', () => {
@@ -134,7 +141,7 @@ describe('the header', () => {
     expect(server.sent(STUDIO)).toEqual([{ apploginid: 'C11' }])
     expect(server.sent(ACCOUNT)).toEqual([{ apploginid: 'C11' }])
     expect(screen.find('.my-tab__nickname')!.textContent).toBe('阿青')
-    expect(screen.find('.my-tab__line')!.textContent!.replace(/\s+/g, '')).toBe('杭州帐号：100011在线')
+    expect(screen.find('.my-tab__line')!.textContent.replace(/\s+/g, '')).toBe('杭州帐号：100011在线')
     expect(screen.findAll('.my-tab__number').map((e) => e.textContent)).toEqual(['3', '5', '8'])
     expect(screen.find<HTMLImageElement>('.my-tab__avatar')!.getAttribute('src')).toBe(`${OSS}/uploads/a.png`)
     expect(menu(screen, '.my-tab__role-menu')).toEqual(['申请成为倾听者', '设置'])
@@ -224,7 +231,7 @@ describe('a listener: order taking and the rest schedule', () => {
     expect(menu(screen, '.my-tab__role-menu')).toEqual(['倾听者设置', '设置'])
     expect(menu(screen, '.my-tab__listener')).toEqual(['倾听者手册', '接单状态', '休息时间'])
     expect(screen.find('.my-tab__listener')!.textContent).toContain('休息中')
-    expect(screen.find('.my-tab__schedule')!.textContent!.replace(/\s+/g, '')).toBe('休息日：周一,周三时间：22:00到06:00')
+    expect(screen.find('.rest-schedule__stored')!.textContent.replace(/\s+/g, '')).toBe('休息日：周一,周三时间：22:00到06:00')
     expect(server.sent(INFO)).toEqual([{ apploginid: 'L21' }])
     expect(screen.vm.groupList).toEqual({ kttc: 1 })
   })
@@ -276,21 +283,21 @@ describe('a listener: order taking and the rest schedule', () => {
       }
       return { code: 0, msg: '设置成功', data: '' }
     })
-    await screen.tapOn('.my-tab__rest-switch')
-    expect(screen.find('.my-tab__schedule')).toBeNull()
+    await screen.tapOn('.rest-schedule__switch')
+    expect(screen.find('.rest-schedule__stored')).toBeNull()
     const columns = screen.findAll('.van-picker-column')
     expect(columns).toHaveLength(2)
     columns[0].querySelectorAll<HTMLElement>('.van-picker-column__item')[QUARTER_HOURS.indexOf('22:00')].click()
     columns[1].querySelectorAll<HTMLElement>('.van-picker-column__item')[QUARTER_HOURS.indexOf('06:00')].click()
     await settle()
     await screen.tapOn('.van-picker__confirm')
-    const rows = screen.findAll('.my-tab__weekday .van-switch')
+    const rows = screen.findAll('.rest-schedule__weekday .van-switch')
     rows[1].click()
     rows[4].click()
     await settle()
     await screen.tapOn('.van-dialog__confirm')
     expect(server.sent(ORDER_AUTO)).toEqual([{ apploginid: 'L21', auto: '1', start: '22:00', end: '06:00', day: '2,5' }])
-    expect(screen.find('.my-tab__schedule')!.textContent!.replace(/\s+/g, '')).toBe('休息日：周二,周五时间：22:00到06:00')
+    expect(screen.find('.rest-schedule__stored')!.textContent.replace(/\s+/g, '')).toBe('休息日：周二,周五时间：22:00到06:00')
   })
 
   test.each([
@@ -315,11 +322,11 @@ describe('a listener: order taking and the rest schedule', () => {
   ])('when %s the switch goes back off and no schedule is shown', async (_name, act, sent) => {
     const { server } = testPlatform()
     const screen = await myTab({ ...listener, order_status: { order_status: 0, order_auto: 0 } })
-    await screen.tapOn('.my-tab__rest-switch')
+    await screen.tapOn('.rest-schedule__switch')
     await act(screen)
     await clock.advance(500)
-    expect(screen.find('.my-tab__rest-switch')!.classList.contains('van-switch--on')).toBe(false)
-    expect(screen.find('.my-tab__schedule')).toBeNull()
+    expect(screen.find('.rest-schedule__switch')!.classList.contains('van-switch--on')).toBe(false)
+    expect(screen.find('.rest-schedule__stored')).toBeNull()
     expect(server.sent(ORDER_AUTO).length > 0).toBe(sent)
   })
 
@@ -327,10 +334,10 @@ describe('a listener: order taking and the rest schedule', () => {
     const { server, ui } = testPlatform()
     server.reply(ORDER_AUTO, { code: 1, msg: '操作失败', data: '' })
     const screen = await myTab(listener)
-    await screen.tapOn('.my-tab__rest-switch')
+    await screen.tapOn('.rest-schedule__switch')
     expect(server.sent(ORDER_AUTO)).toEqual([{ apploginid: 'L21', auto: '0' }])
     expect(ui.toastLog).toEqual([{ title: '操作失败', icon: 'error', duration: 1500 }])
-    expect(screen.find('.my-tab__schedule')).toBeNull()
+    expect(screen.find('.rest-schedule__stored')).toBeNull()
   })
 })
 

@@ -1,8 +1,12 @@
 // The rules of the "我的" tab: the menus by kind of user, where "申请成为倾听者" leads, and the
 // weekly rest schedule (weekdays and quarter hours).
 
+import type { UserAccount } from '@api/account'
 import { stringifyQuery } from '@/platform'
-import type { UserAccount } from '@/common/userAccount'
+import { isBlank, number, record, text } from '@/common/read'
+
+/** The account as the tab holds it: empty before the first load and after signing out. */
+export type Account = Partial<UserAccount>
 
 export interface MenuItem {
   title: string
@@ -12,8 +16,8 @@ export interface MenuItem {
 
 const isZero = (v: unknown) => v === 0 || v === '0'
 
-export function roleMenu(account: UserAccount): MenuItem[] {
-  const type = Number(account.type)
+export function roleMenu(account: Account): MenuItem[] {
+  const type = number(account.type)
   if (type === 1 && isZero(account.pid)) {
     return [
       { title: '申请成为倾听者', icon: 'iconaddu.png' },
@@ -39,14 +43,12 @@ const BASE_INFO_MENU: MenuItem[] = [
 const FEEDBACK: MenuItem = { title: '意见反馈', icon: 'yijiicons.png' }
 
 /** The information menu; "意见反馈" only for a loaded account. */
-export function infoMenu(account: UserAccount | null): MenuItem[] {
-  return account && account.id !== undefined && account.id !== null && account.id !== ''
-    ? [...BASE_INFO_MENU, FEEDBACK]
-    : [...BASE_INFO_MENU]
+export function infoMenu(account: Account | null): MenuItem[] {
+  return account && !isBlank(account.id) ? [...BASE_INFO_MENU, FEEDBACK] : [...BASE_INFO_MENU]
 }
 
 /** The screen each role-menu item opens. */
-export function roleMenuTarget(title: string, account: UserAccount): string | null {
+export function roleMenuTarget(title: string, account: Account): string | null {
   switch (title) {
     case '设置':
       return '/pagesSundry/setup/setup'
@@ -61,12 +63,12 @@ export function roleMenuTarget(title: string, account: UserAccount): string | nu
 
 /** Under review with the fee unpaid: the checkout of the fee; under review: the review state;
  *  anything else: a new application. */
-export function applyTarget(account: UserAccount): string {
+export function applyTarget(account: Account): string {
   if (isZero(account.status) && isZero(account.is_pay)) {
     return `/pagesSundry/perfect/modePayment?${stringifyQuery({ data: JSON.stringify({ title: '保证金', type: 21 }) })}`
   }
   if (isZero(account.status)) return '/my/pages/applyFor?status=0'
-  return `/pagesSundry/applyFor/applyFor?${stringifyQuery({ phone: account.phone ?? '' })}`
+  return `/pagesSundry/applyFor/applyFor?${stringifyQuery({ phone: text(account.phone) })}`
 }
 
 export interface WeekdayRow {
@@ -83,7 +85,7 @@ export function weekdayRows(): WeekdayRow[] {
  *  gives the names of the named rows, Monday first, joined by ",". */
 export function applyRestDays(rows: WeekdayRow[], dayText: unknown): { rows: WeekdayRow[]; text: string } {
   const named = new Set(
-    String(dayText ?? '')
+    text(dayText)
       .split(',')
       .map((d) => d.trim()),
   )
@@ -113,10 +115,10 @@ export const QUARTER_HOURS: string[] = Array.from({ length: 96 }, (_, i) => {
 })
 
 /** "休息中" while resting, else "可接单". */
-export function orderStateText(account: UserAccount): string {
-  return Number(account.order_status?.order_status) === 1 ? '休息中' : '可接单'
+export function orderStateText(account: Account): string {
+  return number(record(account.order_status).order_status) === 1 ? '休息中' : '可接单'
 }
 
-export function isRestScheduleOn(account: UserAccount): boolean {
-  return Number(account.order_status?.order_auto) === 1
+export function isRestScheduleOn(account: Account): boolean {
+  return number(record(account.order_status).order_auto) === 1
 }

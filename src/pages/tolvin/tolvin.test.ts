@@ -5,6 +5,7 @@ import { openScreen, runningApp } from '@/platform/testing/app'
 import { confiderRecord, listenerRecord, OSS, signIn } from '@/platform/testing/fixtures'
 import { toBase64Text } from '@/common/base64Text'
 import { getApp } from '@/App'
+import type { ConversationRow } from '@api/conversations'
 
 const LIST = 'GET /index.php/index/order/user_list'
 const UNREAD = 'GET /index.php/index/order/unread'
@@ -12,7 +13,18 @@ const DELETE = 'POST /index.php/index/order/chat_user_del'
 const CLEAR = 'GET /index.php/index/order/clear_unread'
 
 const rows = [
-  { sid: -1, nickname: '订单通知', avatar: '/static/order.png', content: '您有一笔新订单', time: '09:12', unread: 1, addtime: 1 },
+  {
+    sid: -1,
+    uid: '',
+    apploginid: '',
+    nickname: '订单通知',
+    avatar: '/static/order.png',
+    content: '您有一笔新订单',
+    msg_type: 1,
+    time: '09:12',
+    unread: 1,
+    addtime: 1,
+  },
   {
     uid: 21,
     apploginid: 'L21',
@@ -21,6 +33,7 @@ const rows = [
     content: toBase64Text('晚安🌙'),
     msg_type: 4,
     time: '昨天',
+    sid: 0,
     unread: 12,
     addtime: 2,
   },
@@ -32,6 +45,7 @@ const rows = [
     content: '/uploads/v.mp3',
     msg_type: 3,
     time: '3月2日',
+    sid: 0,
     unread: 0,
     addtime: 3,
   },
@@ -43,10 +57,11 @@ const rows = [
     content: '/uploads/p.jpg',
     msg_type: 2,
     time: '2024年',
+    sid: 0,
     unread: 0,
     addtime: 4,
   },
-]
+] satisfies ConversationRow[]
 
 async function openTab(opts: { list?: unknown; unread?: number } = {}) {
   const { server } = testPlatform()
@@ -124,6 +139,16 @@ describe('the 消息 tab', () => {
     expect(lines(screen)).toEqual(['小雨|在吗😊'])
     expect(screen.find('.tolvin__unread')!.textContent).toBe('3')
     expect(runningApp().router.badges[1]).toBe('3')
+  })
+
+  test('once the tab has closed, its frame receiver is no longer called', async () => {
+    signIn(confiderRecord)
+    await openTab()
+    await runningApp().router.relaunch('/pagesSundry/nullpage/nullpage?type=1')
+    await settle()
+    runningApp().router.removeTabBarBadge(1)
+    getApp().globalData.chat_list = { type: 'chat_list', notice_num: 5, chat_list: [] }
+    expect(runningApp().router.badges[1]).toBeUndefined()
   })
 
   test('two taps within 2000 ms open one screen', async () => {

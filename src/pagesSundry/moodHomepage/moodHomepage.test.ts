@@ -3,6 +3,7 @@ import { storage } from '@/platform'
 import { settle, testPlatform } from '@/platform/testing'
 import { openScreen, runningApp } from '@/platform/testing/app'
 import { confiderRecord, OSS, signIn } from '@/platform/testing/fixtures'
+import type { ListenerProfile } from '@api/profile'
 
 const PROFILE = 'GET /index.php/index/homepage/index'
 const FOLLOW = 'POST /index.php/index/homepage/user_guanzhu'
@@ -23,6 +24,7 @@ const profile = {
   qingting_type: 1,
   word_open_15: 0,
   word_open_30: 1,
+  word_open_60: 0,
   word_status: 1,
   video_open: 1,
   video_status: 0,
@@ -33,14 +35,28 @@ const profile = {
   help_count: 120,
   topic: [{ name: '情感挽回' }, { name: '失眠' }],
   personal: '你好，我是小雨',
-  evaluation: [{ uid: 5, avatar: '/uploads/20250101/e.png', nickname: '匿名用户', score: 2, addtime: '2025-01-02', content: '很耐心' }],
+  evaluation: [
+    {
+      uid: 5,
+      avatar: '/uploads/20250101/e.png',
+      nickname: '匿名用户',
+      score: 2,
+      addtime: '2025-01-02',
+      content: '很耐心',
+      form: 1,
+      label: [],
+    },
+  ],
   consultant_level: '国家二级心理咨询师',
   qualification_cert: '/uploads/20250101/c1.png,/uploads/20250101/c2.png',
   educational: '本科',
   is_guanzhu: 0,
   fabu: [{ name: '心情', total: 3 }],
   fensi: 8,
-}
+  toappeal: [],
+  message: [],
+  voice_sign: '',
+} satisfies ListenerProfile
 
 function scriptProfile(...records: Record<string, unknown>[]) {
   const { server } = testPlatform()
@@ -76,7 +92,7 @@ describe('the profile', () => {
     expect(screen.find<HTMLImageElement>('.profile__avatar')!.src).toBe(OSS + profile.avatar)
     expect(screen.find<HTMLImageElement>('.kind-badge')!.src).toBe(`${OSS}//static/qingtingshi.png`)
     expect(screen.findAll('.service-tags__tag').map((t) => t.textContent)).toEqual(['文字服务', '语音服务'])
-    expect(screen.find('.profile__figures')!.textContent!.replace(/\s+/g, '')).toBe('29起步价（元）98%好评率120帮助人数')
+    expect(screen.find('.profile__figures')!.textContent.replace(/\s+/g, '')).toBe('29起步价（元）98%好评率120帮助人数')
     expect(screen.findAll('.profile__topic').map((t) => t.textContent)).toEqual(['情感挽回', '失眠'])
     expect(screen.find('.profile__personal')!.textContent).toBe('你好，我是小雨')
     const evaluation = screen.find('.profile__evaluation')!
@@ -107,7 +123,7 @@ describe('the profile', () => {
       shichang: undefined,
     }
     const screen = await openProfile(bare)
-    expect(screen.find('.profile__figures')!.textContent!.replace(/\s+/g, '')).toBe('0起步价（元）0%好评率0帮助人数')
+    expect(screen.find('.profile__figures')!.textContent.replace(/\s+/g, '')).toBe('0起步价（元）0%好评率0帮助人数')
     expect(screen.find('.status-tag')).toBeNull()
     expect(screen.findAll('.service-tags__tag').map((t) => t.textContent)).toEqual(['语音服务'])
     expect(screen.find('.profile__badges')!.textContent).toBe('平台认证已售小时')
