@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest'
 import { storage } from '@/platform'
 import { clock, settle, testPlatform } from '@/platform/testing'
-import { openScreen, runningApp, startApp, usePlainScreens } from '@/platform/testing/app'
+import { openScreen, runningApp, startApp, usePlainScreens, type ScreenHandle } from '@/platform/testing/app'
 import { confiderRecord, listenerRecord, OSS, scriptShell, SHELL_SCREENS, signIn } from '@/platform/testing/fixtures'
 import { closeConnection, createReconnectPacer, HEALTHY_AFTER_MS, send } from '@/common/socket'
 import type { TestConnection } from '@/platform/testing'
@@ -142,15 +142,22 @@ describe('deep links', () => {
   })
 })
 
+/** A screen as the owner of its receivers. */
+const ownerOf = (screen: ScreenHandle) => ({
+  get closed() {
+    return !screen.isOpen
+  },
+})
+
 describe('watch', () => {
   test('the screen registered last receives; "isOnline" is not disturbed by "chat_list"', async () => {
     const conn = await connected()
     const first = await openScreen('/pagesSundry/search/search')
     const second = await openScreen('/pagesSundry/search/searchResult')
     const got: string[] = []
-    getApp().watch((f: { type: string }) => got.push('isOnline ' + String(f)), 'isOnline', first.vm)
-    getApp().watch((f: { type: string }) => got.push('first ' + f.type), 'chat_list', first.vm)
-    getApp().watch((f: { type: string }) => got.push('second ' + f.type), 'chat_list', second.vm)
+    getApp().watch((f: { type: string }) => got.push('isOnline ' + String(f)), 'isOnline', ownerOf(first))
+    getApp().watch((f: { type: string }) => got.push('first ' + f.type), 'chat_list', ownerOf(first))
+    getApp().watch((f: { type: string }) => got.push('second ' + f.type), 'chat_list', ownerOf(second))
     conn.push({ type: 'say', content: 'hi' })
     getApp().globalData.isOnline = true
     expect(got).toEqual(['second say', 'isOnline true'])
@@ -161,7 +168,7 @@ describe('watch', () => {
     await openScreen('/pagesSundry/search/search')
     const chat = await openScreen('/tolvin/pages/chat?id=C11&uid=11')
     const got: unknown[] = []
-    getApp().watch((f: unknown) => got.push(f), 'chat_list', chat.vm)
+    getApp().watch((f: unknown) => got.push(f), 'chat_list', ownerOf(chat))
     await runningApp().router.back()
     conn.push({ type: 'chat_list', notice_num: 3 })
     expect(got).toEqual([])

@@ -1,7 +1,7 @@
 // The application object: app-wide values with `watch`, the launch sequence, deep links, the
 // show handler and the IM dispatcher.
 
-import type { ComponentPublicInstance } from 'vue'
+import { onUnmounted } from 'vue'
 import { isEmpty, isOn, logWarning, media, native, reportError, router, stringifyQuery, parseQuery, storage, system, ui } from '@/platform'
 import { apiGet } from '@/common/request'
 import { configureConnection, createReconnectPacer, login, parseFrame, type ImMessage } from '@/common/socket'
@@ -18,9 +18,17 @@ export interface GlobalData {
 
 type Receiver = (value: any) => void
 
-/** Who registered a receiver: a screen's component, or a screen written in setup form, which
- *  marks its registration closed when it unmounts. */
-export type WatchOwner = ComponentPublicInstance | { readonly closed: boolean }
+/** Who registered a receiver: closed once that screen has gone. */
+export interface WatchOwner {
+  readonly closed: boolean
+}
+
+/** The owner of a screen's receivers, closed when the screen unmounts (call it in setup). */
+export function useWatchOwner(): WatchOwner {
+  const owner = { closed: false }
+  onUnmounted(() => (owner.closed = true))
+  return owner
+}
 
 interface Registration {
   callback: Receiver
@@ -49,8 +57,7 @@ export function deepLinkTarget(link: string): string | null {
 }
 
 function isAlive(owner: WatchOwner | undefined): boolean {
-  if (!owner) return true
-  return '$' in owner ? !owner.$.isUnmounted : !owner.closed
+  return !owner?.closed
 }
 
 export function createAppObject() {

@@ -1,11 +1,10 @@
-// Start-up, in its order: screen members, the application object, the configuration in storage,
+// Start-up, in its order: the router, the application object, the configuration in storage,
 // and mounting, after which the launch handler runs.
 
 import { createApp, h, type App as VueApp } from 'vue'
-import { AppShell, installPageHookMerging, installRouter, type Router } from '@/platform/router'
+import { AppShell, installRouter, type Router } from '@/platform/router'
 import { reportError, storage } from '@/platform'
 import { config } from '@/config'
-import { installScreenMembers } from '@/common/screen'
 import { createAppObject, installAppObject, type AppObject } from '@/App'
 import { loadScreen as loadAppScreen } from '@/screens'
 import type { ScreenLoader } from '@/platform/router'
@@ -22,8 +21,6 @@ export interface QuenloApp {
 export function createQuenloApp(loadScreen: ScreenLoader = loadAppScreen): QuenloApp {
   const router = installRouter(loadScreen)
   const vue = createApp({ render: () => h(AppShell, { router }) })
-  installPageHookMerging(vue)
-  installScreenMembers(vue)
   vue.config.errorHandler = (err, _vm, info) => reportError(`vue ${info}`, err)
   const app = installAppObject(createAppObject())
   vue.component('CachedImage', CachedImage)

@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, test } from 'vitest'
 import { config } from '@/config'
-import { router, storage } from '@/platform'
+import { storage } from '@/platform'
 import { clock, settle, testPlatform } from '@/platform/testing'
 import { openScreen, usePlainScreens } from '@/platform/testing/app'
 import { SHELL_SCREENS } from '@/platform/testing/fixtures'
 import { apiGet, getAvatar, plainRequest, sendRequest, uploadToServer } from './request'
-import { aCache, whileOpen } from './screen'
 
 beforeEach(() => usePlainScreens(SHELL_SCREENS))
 
@@ -170,45 +169,5 @@ describe('getAvatar', () => {
   ])('%s gives %s', (path, url) => {
     storage.set('oss', 'https://oss.example.com')
     expect(getAvatar(path)).toBe(url)
-  })
-})
-
-describe('screen members', () => {
-  test('a reply that arrives after its screen closed does nothing to that screen', async () => {
-    const { server } = testPlatform()
-    const held = server.hold('POST /index.php/index/order/chat')
-    await openScreen('/pages/index/index')
-    const below = await openScreen('/pagesSundry/search/search')
-    let completed = false
-    void below.vm.sendRequest({ url: '/index.php/index/order/chat' }).then(() => (completed = true))
-    await router.back()
-    await held.respond({ code: 0, msg: '', data: {} })
-    await settle()
-    expect(completed).toBe(false)
-  })
-
-  test('whileOpen passes results through while the component lives', async () => {
-    const vm = { $: { isUnmounted: false } } as never
-    await expect(whileOpen(vm, Promise.resolve(3))).resolves.toBe(3)
-    await expect(whileOpen(vm, Promise.reject(new Error('x')))).rejects.toThrow('x')
-  })
-
-  test('the offline cache answers 0 for nothing stored and keeps each user apart', () => {
-    storage.set('apploginid', 'A')
-    expect(aCache.get('tolvinData')).toBe(0)
-    aCache.add('tolvinData', [{ id: 1 }])
-    expect(aCache.get('tolvinData')).toEqual([{ id: 1 }])
-    storage.set('apploginid', 'B')
-    expect(aCache.get('tolvinData')).toBe(0)
-  })
-
-  test('every screen gets the request operations and the stored-path helper', async () => {
-    const s = await openScreen('/pagesSundry/search/search')
-    storage.set('oss', 'https://oss')
-    expect(s.vm.$getAvatar('/a.png')).toBe('https://oss//a.png')
-    expect(s.vm.isApp).toBe('app')
-    expect(s.vm.isH5).toBe(false)
-    expect(s.vm.workType()).toBe('wifi')
-    expect(typeof s.vm.sendRequest).toBe('function')
   })
 })

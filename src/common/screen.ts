@@ -2,28 +2,16 @@
 // (a reply that arrives after the screen closed does nothing), the session, the offline cache,
 // the stored-picture URLs and the reload of the screen's paged list.
 
-import { getCurrentInstance, onUnmounted, ref, type App, type ComponentPublicInstance } from 'vue'
-import { config } from '@/config'
-import { currentPage, device, native, storage, type Params } from '@/platform'
-import { apiGet, getAvatar, sendRequest, storedPathUrl, workType, type RequestOptions } from './request'
+import { getCurrentInstance, onUnmounted, ref } from 'vue'
+import { currentPage, storage, type Params } from '@/platform'
+import { getAvatar, storedPathUrl } from './request'
 import { actReply, readReply, type ActOptions, type Reply } from './reply'
 import { session } from './session'
 import type { PagedListHandle } from '@/components/list/pager'
 
-/** Settles like `work`, unless the screen has closed by then: then it never settles. */
-export function whileOpen<T>(vm: ComponentPublicInstance | null | undefined, work: Promise<T>): Promise<T> {
-  if (!vm) return work
-  return new Promise<T>((resolve, reject) => {
-    work.then(
-      (v) => !vm.$.isUnmounted && resolve(v),
-      (e) => !vm.$.isUnmounted && reject(e),
-    )
-  })
-}
-
 function cacheKey(key: string): string {
   // Kept per signed-in user, so no other user of the device sees it.
-  return `aCache:${storage.get('apploginid') || 'guest'}:${key}`
+  return `aCache:${session.loginId || 'guest'}:${key}`
 }
 
 /** The offline cache of the screens. */
@@ -36,29 +24,6 @@ export const aCache = {
     return v === '' ? 0 : v
   },
 }
-
-export function installScreenMembers(app: App): void {
-  const g = app.config.globalProperties
-  g.sendRequest = function (this: ComponentPublicInstance, options: RequestOptions) {
-    return whileOpen(this, sendRequest(options))
-  }
-  g.apiGet = function (this: ComponentPublicInstance, path: string, params?: Record<string, unknown>) {
-    return whileOpen(this, apiGet(path, params))
-  }
-  g.$config = config
-  g.imgUrl = config.apiUrl
-  g.isApp = 'app'
-  g.isH5 = false
-  g.$getAvatar = getAvatar
-  g.workType = workType
-  g.aCache = aCache
-  g.getUUid = () => device.identifier()
-  g.pagingReload = function (this: ComponentPublicInstance) {
-    ;(this.$refs.paging as { reload?: () => void } | undefined)?.reload?.()
-  }
-  g.$call = native.callScreen
-}
-
 
 export function useScreen() {
   let closed = false

@@ -30,7 +30,6 @@ export { parseQuery, stringifyQuery, resolveTarget, type Query } from './resolve
 export type { Page, PageHandle, Router, ScreenLoader } from './router'
 export { RouterError } from './router'
 export {
-  installPageHookMerging,
   callHook,
   currentPage,
   onLoad,

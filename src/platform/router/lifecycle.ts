@@ -102,28 +102,3 @@ export const onPageScroll = (hook: Hook<'onPageScroll'>) => register('onPageScro
 /** The user's back action; a hook that answers true keeps the page open. */
 export const onBackPress = (hook: (options: { from: string }) => boolean | void) => register('onBackPress', hook)
 export const onNavigationBarButtonTap = (hook: Hook<'onNavigationBarButtonTap'>) => register('onNavigationBarButtonTap', hook)
-
-// TRANSITIONAL: screens still written with page-hook options register them like setup hooks.
-import type { App } from 'vue'
-export function installPageHookMerging(app: App): void {
-  for (const name of PAGE_HOOKS) {
-    app.config.optionMergeStrategies[name] = (to: unknown, from: unknown) => {
-      const list = [...asHooks(to), ...asHooks(from)]
-      return list.length ? [...new Set(list)] : undefined
-    }
-  }
-  app.mixin({
-    created(this: { $options: Record<string, unknown> }) {
-      const page = inject(PAGE_KEY, null)
-      if (!page) return
-      for (const name of PAGE_HOOKS) {
-        for (const h of asHooks(this.$options[name])) {
-          onUnmounted(page.hooks.add(name, ((arg: never) => h.call(this, arg)) as never))
-        }
-      }
-    },
-  })
-}
-function asHooks(value: unknown): ((this: unknown, arg?: unknown) => unknown)[] {
-  return value ? ([] as ((this: unknown, arg?: unknown) => unknown)[]).concat(value as never) : []
-}
