@@ -8,6 +8,7 @@ import { configureConnection, createReconnectPacer, login, parseFrame, type ImMe
 import { receiveInvitation } from '@/common/calleeCall'
 import { versionCheck } from '@/common/versionCheck'
 import { number, record, text } from '@/common/read'
+import { session } from '@/common/session'
 
 export interface GlobalData {
   isOnline: boolean
@@ -130,7 +131,7 @@ export function createAppObject() {
     async loadExecution(): Promise<void> {
       let reply
       try {
-        reply = await apiGet('/index.php/index/index/oss', { apploginid: storage.get('apploginid') })
+        reply = await apiGet('/index.php/index/index/oss', { apploginid: session.loginId })
       } catch {
         return
       }
@@ -227,7 +228,7 @@ export function createAppObject() {
 }
 
 function playTone() {
-  media.playSound(`${storage.get('oss')}/static/warningTone.mp3`)
+  media.playSound(`${session.oss}/static/warningTone.mp3`)
 }
 
 function closeCallScreenAndSay(text: string) {

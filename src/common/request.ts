@@ -5,6 +5,7 @@
 import { config } from '@/config'
 import { appendQuery, http, isEmpty, storage, system, ui, router, type HttpResponse, type Params } from '@/platform'
 import { number, text as textOf } from './read'
+import { session } from './session'
 
 /** The JSON body of every reply of the server API. */
 export interface ApiReply<T = any> {
@@ -89,7 +90,7 @@ function apiGetUrl(path: string): string {
 /** The read operation: a GET that completes with the reply body itself. */
 export async function apiGet<T = any>(path: string, params: Params = {}): Promise<ApiReply<T>> {
   const headers: Record<string, string> = {}
-  if (!isEmpty(storage.get('uuid'))) headers.apploginid = textOf(storage.get('apploginid'))
+  if (!isEmpty(storage.get('uuid'))) headers.apploginid = session.loginId
   let shown = false
   const timer = setTimeout(() => {
     shown = true
@@ -121,7 +122,7 @@ export class UploadError extends Error {
 /** Uploads one file and completes with its `StoredPath`. */
 export async function uploadToServer(kind: UploadKind, file: Blob, fileName?: string): Promise<string> {
   const base = textOf(storage.get('imgUrl')) || config.apiUrl
-  const url = appendQuery(base + UPLOAD_PATHS[kind], { apploginid: storage.get('apploginid') })
+  const url = appendQuery(base + UPLOAD_PATHS[kind], { apploginid: session.loginId })
   const res = await http.upload({ url, file, fileName, name: 'file' })
   const text = typeof res.data === 'string' ? res.data.trim() : ''
   if (res.statusCode >= 400 || !text || text.startsWith('{') || text.startsWith('<')) {
@@ -136,14 +137,14 @@ export function getAvatar(path: unknown): string {
   const text = textOf(path)
   if (!text) return ''
   if (text.includes('http')) return text
-  return `${textOf(storage.get('oss'))}/${text}`
+  return `${session.oss}/${text}`
 }
 
 /** A `StoredPath` (which brings its own leading "/") as a URL. */
 export function storedPathUrl(path: unknown): string {
   const text = textOf(path)
   if (!text) return ''
-  return text.includes('http') ? text : `${textOf(storage.get('oss'))}${text}`
+  return text.includes('http') ? text : `${session.oss}${text}`
 }
 
 /** The network type, answered at once; "none" without network. */

@@ -3,6 +3,7 @@
 import { connectSocket, logWarning, storage, reportError, type SocketTask } from '@/platform'
 import { plainRequest } from './request'
 import { text } from './read'
+import { session } from './session'
 
 /** One IM frame. `type` names its kind; the other fields belong to the kind. */
 export interface ImMessage {
@@ -72,9 +73,9 @@ export function login(): void {
     if (task !== current) return
     openedAt = Date.now()
     hooks?.onOpen()
-    if (send(loginFrame(storage.get('loginData'))) === '成功') {
+    if (send(loginFrame(session.user)) === '成功') {
       plainRequest
-        .sendRequest({ url: '/index.php/index/index/call_connect', data: { apploginid: storage.get('apploginid') }, method: 'GET' })
+        .sendRequest({ url: '/index.php/index/index/call_connect', data: { apploginid: session.loginId }, method: 'GET' })
         .catch(() => undefined)
     }
   })
