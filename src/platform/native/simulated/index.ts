@@ -4,8 +4,10 @@
 import { provideNative } from '../bridge'
 import { simulatedCallScreen } from './callScreen'
 import { simulatedPayment } from './payment'
+import { simulatedShare } from './share'
 
 export function installSimulatedNative(): void {
   provideNative('callScreen', simulatedCallScreen())
   provideNative('payment', simulatedPayment())
+  provideNative('share', simulatedShare())
 }
