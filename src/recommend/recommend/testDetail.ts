@@ -6,7 +6,7 @@ import { isBlank, number, text } from '@/common/read'
 import type { CheckoutRequest } from '@/pagesSundry/perfect/checkoutKinds'
 import type { PsychTest } from '@api/psychTest'
 
-type Test = Partial<PsychTest> & Record<string, unknown>
+type Test = Partial<PsychTest>
 
 /** The price of the card and the poster: "免费" in price mode 0, else "￥" and the price. */
 export function priceLabel(test: Test): string {
