@@ -36,7 +36,8 @@ describe('posts', () => {
 
 describe('comments', () => {
   test('come as one flat list; a reply names the row it answers, and any row can be answered', async () => {
-    const form = (fields: Record<string, string | number>) => post(api('comment'), { apploginid: confider.apploginid, fabu_id: 5, ...fields })
+    const form = (fields: Record<string, string | number>) =>
+      post(api('comment'), { apploginid: confider.apploginid, fabu_id: 5, ...fields })
     expect(await form({ content: '  ' })).toMatchObject({ code: 1, msg: '请输入评论内容' })
     expect(await form({ content: '回复', parent_id: 84 })).toMatchObject({ code: 1, msg: '回复的评论不存在' })
     expect(await form({ content: '谢谢你们' })).toMatchObject({ code: 0, msg: '评论成功' })

@@ -117,7 +117,12 @@ function postLike(on: boolean) {
     const post = postOf(ctx)
     if (!post) return fail('动态不存在')
     const rows = ctx.store.table('post_likes')
-    return like(rows, (l) => l.uid === user.id && l.post_id === post.id, () => ({ uid: user.id, post_id: post.id }), on)
+    return like(
+      rows,
+      (l) => l.uid === user.id && l.post_id === post.id,
+      () => ({ uid: user.id, post_id: post.id }),
+      on,
+    )
   }
 }
 
@@ -127,7 +132,12 @@ function commentLike(on: boolean) {
     const comment = commentOf(ctx)
     if (!comment) return fail('评论不存在')
     const rows = ctx.store.table('comment_likes')
-    return like(rows, (l) => l.uid === user.id && l.comment_id === comment.id, () => ({ uid: user.id, comment_id: comment.id }), on)
+    return like(
+      rows,
+      (l) => l.uid === user.id && l.comment_id === comment.id,
+      () => ({ uid: user.id, comment_id: comment.id }),
+      on,
+    )
   }
 }
 
@@ -165,7 +175,14 @@ export const actions: Record<string, Controller> = {
       const rows = ctx.store.table('post_comments')
       const parentId = Number(ctx.params.parent_id ?? 0) || 0
       if (parentId && !rows.some((c) => c.id === parentId && c.post_id === post.id)) return fail('回复的评论不存在')
-      rows.push({ id: Math.max(0, ...rows.map((c) => c.id)) + 1, post_id: post.id, uid: user.id, parent_id: parentId, content, addtime: now() })
+      rows.push({
+        id: Math.max(0, ...rows.map((c) => c.id)) + 1,
+        post_id: post.id,
+        uid: user.id,
+        parent_id: parentId,
+        content,
+        addtime: now(),
+      })
       return ok('', parentId ? '回复成功' : '评论成功')
     },
   },

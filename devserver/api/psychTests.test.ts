@@ -8,8 +8,10 @@ const [confider, listener] = users
 const server = useDevServer()
 const { get, post } = testClient(() => server.url)
 const api = (action: string) => `/index.php/index/${action}`
-const read = (action: string, params: Record<string, string | number>, who = confider) => get(api(action), { apploginid: who.apploginid, ...params })
-const submit = (id: number, sheet: unknown, who = confider) => post(api('Test/test_submit'), { apploginid: who.apploginid, id, data: JSON.stringify(sheet) })
+const read = (action: string, params: Record<string, string | number>, who = confider) =>
+  get(api(action), { apploginid: who.apploginid, ...params })
+const submit = (id: number, sheet: unknown, who = confider) =>
+  post(api('Test/test_submit'), { apploginid: who.apploginid, id, data: JSON.stringify(sheet) })
 
 /** The test's questions with the answers at the given positions chosen (several per question allowed). */
 function sheet(id: number, picks: (number | number[])[]) {
@@ -45,7 +47,10 @@ describe('the answer sheet', () => {
   test.each([13, 14])('of test %i, which must be paid first, is refused until it is bought', async (id) => {
     const picks = id === 13 ? [0, 0, 0] : [0, 0]
     expect(await submit(id, sheet(id, picks))).toMatchObject({ code: 1, msg: '请先购买该测试' })
-    expect((await read('Test/test_submitpreview', { id })).data).toMatchObject({ total_price: tests.find((t) => t.id === id)!.price, balance: '200.00' })
+    expect((await read('Test/test_submitpreview', { id })).data).toMatchObject({
+      total_price: tests.find((t) => t.id === id)!.price,
+      balance: '200.00',
+    })
     expect(await read('Test/test_order_submit', { id, is_balance: 1, pay_type: 1, api: 'app', share_uid: '' })).toMatchObject({
       code: 0,
       data: { is_balance: 1 },
@@ -66,7 +71,7 @@ describe('the report', () => {
     expect((await read('Test/test_report', { id: 15 })).data).toMatchObject({ title: '大树' })
   })
 
-  test('of a stored record is its owner\'s only', async () => {
+  test("of a stored record is its owner's only", async () => {
     expect((await read('test/record_report', { id: 502 })).data).toMatchObject({ title: '轻度焦虑', score: 9 })
     expect((await read('test/record_report', { id: 502 }, listener)).code).toBe(1)
   })

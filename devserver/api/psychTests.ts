@@ -66,7 +66,12 @@ function testOf(store: Store, id: unknown): PsychTestRow {
 
 function hasPaid(store: Store, user: UserRow | undefined, testId: number): boolean {
   if (!user) return false
-  const paid = new Set(store.table('orders').filter((o) => o.status >= 1).map((o) => o.order_no))
+  const paid = new Set(
+    store
+      .table('orders')
+      .filter((o) => o.status >= 1)
+      .map((o) => o.order_no),
+  )
   return store.table('test_purchases').some((p) => p.uid === user.id && p.test_id === testId && paid.has(p.order_no))
 }
 

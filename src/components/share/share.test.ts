@@ -11,7 +11,12 @@ test.each([
 })
 
 test.each([
-  ['product', { layout: 'product', picture: 'https://oss.test/p.png', title: 't', price: '免费' }, ['picture', 'text', 'picture', 'runs'], 510],
+  [
+    'product',
+    { layout: 'product', picture: 'https://oss.test/p.png', title: 't', price: '免费' },
+    ['picture', 'text', 'picture', 'runs'],
+    510,
+  ],
   ['product without a picture', { layout: 'product', picture: '', title: 't', price: '￥1' }, ['text', 'picture', 'runs'], 510],
   ['picture card', { layout: 'picture', picture: 'https://oss.test/p.png', text: 't' }, ['picture', 'text', 'picture'], 315],
   ['picture card without a picture', { layout: 'picture', picture: '', text: 't' }, ['text', 'picture'], 315],

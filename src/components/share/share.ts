@@ -29,8 +29,7 @@ export function shareLink(h5Url: string, routePath: string, id: string | number)
 
 /** The poster's content: a product card (picture, title, price) or a picture card (picture, text). */
 export type PosterContent =
-  | { layout: 'product'; picture: string; title: string; price: string }
-  | { layout: 'picture'; picture: string; text: string }
+  { layout: 'product'; picture: string; title: string; price: string } | { layout: 'picture'; picture: string; text: string }
 
 const PICTURE_CARD_FONT = 'PingFang SC, "Microsoft JhengHei", "Microsoft YaHei"'
 

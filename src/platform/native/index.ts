@@ -10,4 +10,12 @@ export {
   type OneClickToken,
   type OneClickViewSettings,
 } from './signIn'
-export { wechatShare, ShareFailure, WECHAT_SESSION, WECHAT_MOMENTS, type WechatShare, type WechatScene, type MiniProgramEdition } from './wechatShare'
+export {
+  wechatShare,
+  ShareFailure,
+  WECHAT_SESSION,
+  WECHAT_MOMENTS,
+  type WechatShare,
+  type WechatScene,
+  type MiniProgramEdition,
+} from './wechatShare'

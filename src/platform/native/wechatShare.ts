@@ -47,7 +47,7 @@ export const wechatShare = {
       await requireNative('share').share({ provider: 'weixin', type: KIND_NUMBER[kind], ...fields })
     } catch (e) {
       if (e instanceof NativeUnavailableError) throw new ShareFailure('微信分享仅在App中可用', true)
-      const message = e && typeof e === 'object' && 'errMsg' in e ? String((e as { errMsg: unknown }).errMsg) : '分享失败'
+      const message = e && typeof e === 'object' && 'errMsg' in e ? String(e.errMsg) : '分享失败'
       throw new ShareFailure(message)
     }
   },

@@ -18,7 +18,8 @@ export class TestShare {
       const { type, provider: _provider, ...fields } = request
       const kind = type === 0 ? 'webpage' : type === 2 ? 'image' : 'miniProgram'
       this.shares.push({ kind, ...fields } as WechatShare)
-      if (this.holding) return new Promise((resolve, reject) => this.waiting.push((ok) => (ok ? resolve() : reject({ errMsg: 'share:fail' }))))
+      if (this.holding)
+        return new Promise((resolve, reject) => this.waiting.push((ok) => (ok ? resolve() : reject({ errMsg: 'share:fail' }))))
       return this.failure ? Promise.reject(this.failure) : Promise.resolve()
     },
   }

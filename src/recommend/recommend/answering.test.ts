@@ -62,7 +62,16 @@ describe('a branching test', () => {
   })
 
   test('after an ending answer a continuing answer of the same question still moves on; both stay marked', () => {
-    const questions = [{ question: 'Q', answer: [{ text: '结束', jump: 2 }, { text: '继续', next: 2 }] }, branchingQuestions[1]]
+    const questions = [
+      {
+        question: 'Q',
+        answer: [
+          { text: '结束', jump: 2 },
+          { text: '继续', next: 2 },
+        ],
+      },
+      branchingQuestions[1],
+    ]
     const { a, steps } = walk(questions, 2, [0, 1])
     expect(steps).toEqual(['result', 'next 2'])
     expect(a.dataList[0].answer.map((x) => x.choose)).toEqual([1, 1])

@@ -55,7 +55,11 @@ describe('the test detail', () => {
     await openScreen('/pagesSundry/nullpage/nullpage?type=3')
     await runningApp().router.back(1)
     await settle()
-    expect(testPlatform().server.sent(INFO).map((p) => p.share_id)).toEqual(['77', '77'])
+    expect(
+      testPlatform()
+        .server.sent(INFO)
+        .map((p) => p.share_id),
+    ).toEqual(['77', '77'])
   })
 
   test('price mode 1 unpaid opens the checkout; after paying and coming back the same tap opens the answering screen', async () => {

@@ -75,7 +75,7 @@ describe('answering', () => {
     expect(server.sent(SUBMIT)).toHaveLength(2)
   })
 
-  test('price mode 2 offers the result for its price and hands the sheet to the checkout in this screen\'s place', async () => {
+  test("price mode 2 offers the result for its price and hands the sheet to the checkout in this screen's place", async () => {
     const { screen, jumps } = await openAnswering(branchingQuestions, { shoufei: '2', type: '2', title: '测 & 试#%' })
     await screen.tap('山')
     await clock.advance(2000)

@@ -11,7 +11,12 @@ const RECORD = 'GET /index.php/index/test/record_report'
 const INFO = 'GET /index.php/index/Test/test_info'
 const COMMENT = 'POST /index.php/index/Test/comment'
 
-const scored: TestReport = { title: '轻度焦虑', score: 36, result: '注意休息\n<script>alert(1)</script>多运动', addtime: '2025-01-03 10:00' }
+const scored: TestReport = {
+  title: '轻度焦虑',
+  score: 36,
+  result: '注意休息\n<script>alert(1)</script>多运动',
+  addtime: '2025-01-03 10:00',
+}
 
 /** What the report read answers now. */
 let answer: unknown
