@@ -45,7 +45,9 @@ describe('a post', () => {
     await expect.poll(() => post.locator('.mood-details__field').getAttribute('placeholder')).toBe('@暖阳')
     await post.locator('.mood-details__field').fill('是呀')
     await post.getByText('发送').click()
-    await expect.poll(async () => (await comments(5)).at(-1)).toMatchObject({ content: '是呀', parent: { content: '江边的风确实很治愈。' } })
+    await expect
+      .poll(async () => (await comments(5)).at(-1))
+      .toMatchObject({ content: '是呀', parent: { content: '江边的风确实很治愈。' } })
 
     await post.locator('.mood-details__share').click()
     await post.getByText('生成海报').click()
@@ -97,9 +99,9 @@ describe('a test', () => {
     await notice()
     await answer(page, ['23点前', '一两次', '还行'])
     await page.waitForURL(/#\/recommend\/recommend\/report\?id=13&type=1$/, { timeout: 5000 })
-    await expect.poll(() => screen(page, 'recommend/recommend/report').locator('.test-report__score').textContent()).toBe(
-      '睡眠一般-您的总得分-5总体水平：睡眠一般',
-    )
+    await expect
+      .poll(() => screen(page, 'recommend/recommend/report').locator('.test-report__score').textContent())
+      .toBe('睡眠一般-您的总得分-5总体水平：睡眠一般')
     await app.close()
   })
 })

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest'
-import { wrapText } from '@/platform'
+import { wrapText } from '@/platform/poster'
 import { posterPlan, shareLink } from './share'
 
 test.each([

@@ -1,7 +1,7 @@
 // What `SharePoster` shares: the web link of a detail screen in the web build, the items of its
 // sheets, and the poster layouts drawn for it.
 
-import type { PosterPlan, PosterStep } from '@/platform'
+import type { PosterPlan, PosterStep } from '@/platform/poster'
 
 export interface ShareItem {
   name: string
