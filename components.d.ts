@@ -25,6 +25,7 @@ declare module 'vue' {
     PlainScreen: typeof import('./src/components/common/PlainScreen.vue')['default']
     RichText: typeof import('./src/components/common/RichText.vue')['default']
     ServiceTags: typeof import('./src/components/listener/ServiceTags.vue')['default']
+    SharePoster: typeof import('./src/components/share/SharePoster.vue')['default']
     StatusTag: typeof import('./src/components/listener/StatusTag.vue')['default']
     VanBadge: typeof import('vant/es')['Badge']
     VanButton: typeof import('vant/es')['Button']

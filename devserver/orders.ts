@@ -244,7 +244,8 @@ export function checkPayPassword(store: Store, user: UserRow, password: unknown)
 export interface NewOrder {
   check: OrderKind
   user: UserRow
-  listener: UserRow
+  /** The listener served; a purchase from the platform itself (a test) names id 0 and no login id. */
+  listener: Pick<UserRow, 'id' | 'apploginid'>
   type: number
   taocanType?: number
   minutes: number

@@ -115,6 +115,7 @@ describe('deep links', () => {
   })
 
   test('a device without a user opens the link 3 s after launch and then forgets it', async () => {
+    usePlainScreens([...SHELL_SCREENS, 'pagesSundry/moodDetails/moodDetails'])
     const { system } = testPlatform()
     system.launchArg = 'vardelune://mood//id=5'
     scriptShell()

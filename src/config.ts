@@ -34,6 +34,14 @@ export interface AppConfig {
   serviceDeskUrl: string
   /** Hosts, besides the API's and the object storage's, from which update packages are accepted. */
   updateHosts: string[]
+  /** Edition of the mini-program that shared cards open, in WeChat's numbering: 0 release, 1 test, 2 trial. */
+  miniProgramType: 0 | 1 | 2
+  /** The web address WeChat opens for a shared card where mini-programs are not supported. */
+  miniProgramWebUrl: string
+}
+
+function edition(value: string): 0 | 1 | 2 {
+  return value === '1' ? 1 : value === '2' ? 2 : 0
 }
 
 export const config: AppConfig = {
@@ -49,6 +57,8 @@ export const config: AppConfig = {
     .split(',')
     .map((h) => h.trim())
     .filter(Boolean),
+  miniProgramType: edition(setting('VITE_WX_MINI_PROGRAM_TYPE', '0')),
+  miniProgramWebUrl: setting('VITE_WX_MINI_PROGRAM_WEB_URL', ''),
 }
 
 /** The app's identifier on the app kit's cloud; nothing reads it. */

@@ -36,7 +36,13 @@ describe('rich text', () => {
     expect(el.querySelector('a[href="https://a.test"]')!.getAttribute('rel')).toBe('noopener noreferrer')
   })
 
-  test('textFormat escapes before it breaks lines', () => {
-    expect(textFormat('<b>hi</b>\n"x" & y')).toBe('&lt;b&gt;hi&lt;/b&gt;<br/>&quot;x&quot; &amp; y')
+  test.each([
+    ['a\r\nb\nc d', 'a<br/>b<br/>c&nbsp;d'],
+    ['<b>hi</b>\n"x"\t&', '&lt;b&gt;hi&lt;/b&gt;<br/>&quot;x&quot;&nbsp;&amp;'],
+    ['a\rb', 'a&nbsp;b'],
+    ['', ''],
+    [null, ''],
+  ])('textFormat of %j escapes first, then breaks lines and keeps blanks: %j', (input, html) => {
+    expect(textFormat(input)).toBe(html)
   })
 })

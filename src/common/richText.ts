@@ -26,9 +26,11 @@ export function sanitizeHtml(html: unknown): string {
   })
 }
 
-/** Plain text for an HTML context: escaped first, then line breaks as <br/>. */
+/** Plain text for a rich-text view: escaped first, so markup in the text stays text; then each line
+ *  break (LF, or CR LF) becomes <br/> and every other white-space character &nbsp;. An empty or
+ *  missing text gives nothing. */
 export function textFormat(text: unknown): string {
-  if (text === null || text === undefined) return ''
+  if (text === null || text === undefined || text === '') return ''
   return String(text)
     .replace(/&/g, '&amp;')
     .replace(/</g, '&lt;')
@@ -36,4 +38,5 @@ export function textFormat(text: unknown): string {
     .replace(/"/g, '&quot;')
     .replace(/'/g, '&#39;')
     .replace(/\r?\n/g, '<br/>')
+    .replace(/\s/g, '&nbsp;')
 }

@@ -11,3 +11,12 @@ export {
   type OneClickToken,
   type OneClickViewSettings,
 } from './signIn'
+export {
+  wechatShare,
+  ShareFailure,
+  WECHAT_SESSION,
+  WECHAT_MOMENTS,
+  type WechatShare,
+  type WechatScene,
+  type MiniProgramEdition,
+} from './wechatShare'

@@ -23,6 +23,8 @@ import { TestUi } from './ui'
 import { TestPictures } from './media'
 import { TestDialler, TestPermissions, TestSignInServices } from './signInServices'
 import { TestPayment } from './payment'
+import { TestPoster, TestShare } from './share'
+import { usePosterBackend } from '../poster'
 
 export { ScriptedServer, type Route } from './server'
 export { TestSocket, TestConnection } from './socket'
@@ -30,6 +32,7 @@ export { TestUi } from './ui'
 export { TestPictures, pictureFile } from './media'
 export { TestSignInServices, TestPermissions, TestDialler, type Outcome } from './signInServices'
 export { TestPayment } from './payment'
+export { TestPoster, TestShare } from './share'
 
 export class TestSystem implements SystemBackend {
   network = 'wifi'
@@ -103,6 +106,8 @@ export interface TestPlatform {
   permissions: TestPermissions
   dialler: TestDialler
   payment: TestPayment
+  share: TestShare
+  poster: TestPoster
   errors: unknown[]
   /** Warnings the app logged ("where: message"). */
   warnings: string[]
@@ -124,6 +129,8 @@ export function installTestPlatform(): TestPlatform {
     permissions: new TestPermissions(),
     dialler: new TestDialler(),
     payment: new TestPayment(),
+    share: new TestShare(),
+    poster: new TestPoster(),
     errors: [],
     warnings: [],
   }
@@ -145,6 +152,8 @@ export function installTestPlatform(): TestPlatform {
   usePermissionBackend(p.permissions)
   useDiallerBackend(p.dialler)
   provideNative('payment', p.payment.facility)
+  provideNative('share', p.share.facility)
+  usePosterBackend(p.poster)
   useWarningLog((where, message) => p.warnings.push(`${where}: ${message}`))
   useErrorReporter((where, error) => p.errors.push(Object.assign(error instanceof Error ? error : new Error(String(error)), { where })))
   events.reset()

@@ -6,6 +6,8 @@ export interface RecordedToast {
   title: string
   icon: ToastIcon
   duration: number
+  /** Only when the app asked for one. */
+  position?: 'bottom'
 }
 
 interface PendingModal {

@@ -4,6 +4,7 @@
 import { provideNative } from '../bridge'
 import { simulatedCallScreen } from './callScreen'
 import { simulatedPayment } from './payment'
+import { simulatedShare } from './share'
 
 export interface SimulationOptions {
   /** Address of the development back end that decides how simulated payments end. */
@@ -13,4 +14,5 @@ export interface SimulationOptions {
 export function installSimulatedNative(options: SimulationOptions): void {
   provideNative('callScreen', simulatedCallScreen())
   provideNative('payment', simulatedPayment(options.backendUrl))
+  provideNative('share', simulatedShare())
 }
