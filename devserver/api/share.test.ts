@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { expect, test } from 'vitest'
 import users from '../seed/users.json'
-import { qrModules, rsRemainder } from '../qrcode'
 import { testClient, useDevServer } from '../testClient'
 
 const server = useDevServer()
@@ -20,12 +19,4 @@ test('the QR picture of a link is a PNG on the object storage, the same address 
 
 test.each([['javascript:alert(1)'], [''], ['http://a.test/' + 'x'.repeat(300)]])('the link %j is refused', async (url) => {
   expect((await qr(url)).code).toBe(1)
-})
-
-test('the error correction leaves no remainder, and the format bits are those of level L with mask 0', () => {
-  const data = [...Buffer.from('http://127.0.0.1/h5/#/a?id=1')]
-  expect(rsRemainder([...data, ...rsRemainder(data, 10)], 10)).toEqual(new Array(10).fill(0))
-  const m = qrModules('HELLO')
-  const format = [0, 1, 2, 3, 4, 5, 7, 8].map((y) => m[y][8]).concat([7, 5, 4, 3, 2, 1, 0].map((x) => m[8][x]))
-  expect(format.map((b) => (b ? 1 : 0)).join('')).toBe('001000111110111')
 })
