@@ -82,6 +82,46 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': ['error', ...BROWSER_ONLY] },
   },
   {
+    // The import direction: platform <- common <- components <- screens; the platform knows
+    // nothing of the app above it but its route table.
+    files: ['src/platform/**/*.{ts,vue}'],
+    ignores: ['src/platform/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ regex: '^@/(?!platform/|routes$)', message: 'The platform layer imports nothing of the app but its route table.' }],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/common/**/*.ts'],
+    ignores: ['src/common/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^@/(components|pages|pagesSundry|pagesExtension|pagesFm|recommend|tolvin|my)/',
+              message: 'Shared modules import no component or screen.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['devserver/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(@/|(\\.\\./)+src/)', message: 'The development back end imports nothing of the app.' }] },
+      ],
+    },
+  },
+  {
     // The platform's logger is the one place that writes to the console; the development back
     // end, the walks and the benchmarks are programs of their own that print.
     files: ['src/platform/errors.ts', 'devserver/**', 'e2e/**', 'bench/**', '*.config.*', 'scripts/**'],

@@ -7,7 +7,6 @@ import { currentPage, storage, type Params } from '@/platform'
 import { getAvatar, storedPathUrl } from './request'
 import { actReply, readReply, type ActOptions, type Reply } from './reply'
 import { session } from './session'
-import type { PagedListHandle } from '@/components/list/pager'
 
 function cacheKey(key: string): string {
   // Kept per signed-in user, so no other user of the device sees it.
@@ -23,6 +22,17 @@ export const aCache = {
     const v = storage.get(cacheKey(key))
     return v === '' ? 0 : v
   },
+}
+
+/** What a paged list offers the screen that holds it (`ref="paging"`). */
+export interface PagedListHandle<Row = any> {
+  /** Page 1 again, replacing the rows. */
+  reload(): Promise<void>
+  /** The next page (in chat mode the next older one). */
+  more(): Promise<void>
+  /** Chat mode: one live row at the bottom; the view follows it when asked or when at the bottom. */
+  addChatRecord(row: Row, opts?: { scroll?: boolean }): void
+  scrollToBottom(): void
 }
 
 export function useScreen() {

@@ -73,13 +73,4 @@ export function createPager<Row>(fetch: FetchPage<Row>, events: PagerEvents<Row>
 
 export type Pager<Row> = ReturnType<typeof createPager<Row>>
 
-/** What a paged list offers the screen that holds it (`ref="paging"`). */
-export interface PagedListHandle<Row = any> {
-  /** Page 1 again, replacing the rows. */
-  reload(): Promise<void>
-  /** The next page (in chat mode the next older one). */
-  more(): Promise<void>
-  /** Chat mode: one live row at the bottom; the view follows it when asked or when at the bottom. */
-  addChatRecord(row: Row, opts?: { scroll?: boolean }): void
-  scrollToBottom(): void
-}
+export type { PagedListHandle } from '@/common/screen'

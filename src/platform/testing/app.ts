@@ -1,15 +1,35 @@
 // Running the real app in a test: `startApp` with its launch sequence, `openScreen` for one
-// screen through the real router.
+// screen through the real router. The app registers how it is made (`useTestApp`), so the
+// platform knows nothing of the app above it.
 
-import type { ComponentPublicInstance } from 'vue'
+import type { App as VueApp, Component, ComponentPublicInstance } from 'vue'
 import { vi } from 'vitest'
 import { reportError } from '../errors'
-import { resolveTarget } from '../router'
-import { createQuenloApp, type QuenloApp } from '@/bootstrap'
-import { loadScreen, plainScreen } from '@/screens'
+import { resolveTarget, type Router, type ScreenLoader } from '../router'
+import type { RouteEntry } from '@/routes'
 import { settle } from './index'
 
-let running: { quenlo: QuenloApp; el: HTMLElement } | null = null
+/** What a test drives of the running app. */
+export interface TestableApp {
+  vue: VueApp
+  router: Router
+  app: { onLaunch(): void; onShow(): void }
+}
+
+export interface TestAppFactory {
+  create(loadScreen: ScreenLoader): TestableApp
+  loadScreen: ScreenLoader
+  plainScreen(routePath: string, route: RouteEntry): Component
+}
+
+let factory: TestAppFactory | null = null
+
+/** Called once by the app's test set-up. */
+export function useTestApp(f: TestAppFactory): void {
+  factory = f
+}
+
+let running: { quenlo: TestableApp; el: HTMLElement } | null = null
 let plain = new Set<string>()
 
 /** For tests of the shell itself: these routes open their plain screen instead of the real one. */
@@ -17,10 +37,12 @@ export function usePlainScreens(routePaths: string[]): void {
   plain = new Set(routePaths.map((p) => p.replace(/^\//, '')))
 }
 
-function mountShell(withLaunch: boolean): QuenloApp {
+function mountShell(withLaunch: boolean): TestableApp {
+  if (!factory) throw new Error('no app is registered for tests: the test set-up calls useTestApp')
+  const { create, loadScreen, plainScreen } = factory
   const el = document.createElement('div')
   document.body.appendChild(el)
-  const quenlo = createQuenloApp((path, route) => (plain.has(path) ? Promise.resolve(plainScreen(path, route)) : loadScreen(path, route)))
+  const quenlo = create((path, route) => (plain.has(path) ? Promise.resolve(plainScreen(path, route)) : loadScreen(path, route)))
   quenlo.vue.mount(el)
   running = { quenlo, el }
   if (withLaunch) {
@@ -31,7 +53,7 @@ function mountShell(withLaunch: boolean): QuenloApp {
 }
 
 /** Starts the whole app as a cold start does: launch handler, show handler, entry screen. */
-export async function startApp(): Promise<QuenloApp> {
+export async function startApp(): Promise<TestableApp> {
   const quenlo = mountShell(true)
   await quenlo.router.start()
   await settle()
@@ -39,7 +61,7 @@ export async function startApp(): Promise<QuenloApp> {
 }
 
 /** The running app of this test. */
-export function runningApp(): QuenloApp {
+export function runningApp(): TestableApp {
   if (!running) throw new Error('no app is running: call openScreen or startApp first')
   return running.quenlo
 }
@@ -81,7 +103,7 @@ function isShown(el: Element): boolean {
 
 export class ScreenHandle {
   constructor(
-    private quenlo: QuenloApp,
+    private quenlo: TestableApp,
     private pageId: number,
   ) {}
 

@@ -1,16 +1,17 @@
 // Every test runs on a fresh test platform and a fake clock; a request nobody scripted, or an
-// error the app reported, fails the test.
+// error the app reported, fails the test. What the app above must reset after each test it
+// registers with `onTestCleanup`.
 
 import { afterEach, beforeEach, vi } from 'vitest'
 import { installTestPlatform, testPlatform } from './index'
 import { stopApp } from './app'
-import { resetConnection } from '@/common/socket'
-import { resetCalleeCall } from '@/common/calleeCall'
-import { JSDOM } from 'jsdom'
-import { usePurifierWindow } from '@/common/richText'
 
-// happy-dom's tree walking lets the sanitiser miss nodes; it parses in a jsdom document instead.
-usePurifierWindow(new JSDOM('').window)
+const cleanups: (() => void)[] = []
+
+/** Runs after every test, once the app has stopped. */
+export function onTestCleanup(cleanup: () => void): void {
+  cleanups.push(cleanup)
+}
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
@@ -20,8 +21,7 @@ beforeEach(() => {
 afterEach(() => {
   const p = testPlatform()
   stopApp()
-  resetConnection()
-  resetCalleeCall()
+  for (const cleanup of cleanups) cleanup()
   vi.clearAllTimers()
   vi.useRealTimers()
   // Test files of the node environment (the development back end) have no document.

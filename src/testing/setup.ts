@@ -1,0 +1,21 @@
+// The app's test set-up: the platform's (fresh test platform, fake clock, strict server), then what
+// the app adds to it: how the app is made for a test, and what of it is reset after each test.
+
+import { JSDOM } from 'jsdom'
+import { onTestCleanup } from '@/platform/testing/setup'
+import { useTestApp } from '@/platform/testing/app'
+import { createQuenloApp } from '@/bootstrap'
+import { loadScreen, plainScreen } from '@/screens'
+import { resetConnection } from '@/common/socket'
+import { resetCalleeCall } from '@/common/calleeCall'
+import { usePurifierWindow } from '@/common/richText'
+
+useTestApp({ create: createQuenloApp, loadScreen, plainScreen })
+
+// happy-dom's tree walking lets the sanitiser miss nodes; it parses in a jsdom document instead.
+usePurifierWindow(new JSDOM('').window)
+
+onTestCleanup(() => {
+  resetConnection()
+  resetCalleeCall()
+})
