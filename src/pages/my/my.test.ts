@@ -141,7 +141,8 @@ describe('the header', () => {
     expect(server.sent(STUDIO)).toEqual([{ apploginid: 'C11' }])
     expect(server.sent(ACCOUNT)).toEqual([{ apploginid: 'C11' }])
     expect(screen.find('.my-tab__nickname')!.textContent).toBe('阿青')
-    expect(screen.find('.my-tab__line')!.textContent.replace(/\s+/g, '')).toBe('杭州帐号：100011在线')
+    // No connection is open in this test, so the line says so.
+    expect(screen.find('.my-tab__line')!.textContent.replace(/\s+/g, '')).toBe('杭州帐号：100011离线')
     expect(screen.findAll('.my-tab__number').map((e) => e.textContent)).toEqual(['3', '5', '8'])
     expect(screen.find<HTMLImageElement>('.my-tab__avatar')!.getAttribute('src')).toBe(`${OSS}/uploads/a.png`)
     expect(menu(screen, '.my-tab__role-menu')).toEqual(['申请成为倾听者', '设置'])
@@ -184,6 +185,17 @@ describe('the header', () => {
     signIn(confiderRecord)
     await openScreen('/pages/my/my')
     expect(server.sent(ACCOUNT)).toEqual([])
+  })
+
+  test('a show says "在线" only while the connection is open', async () => {
+    getApp().globalData.isOnline = false
+    const screen = await myTab(confider)
+    expect(screen.find('.my-tab__online')!.textContent).toBe('离线')
+    await openScreen('/pagesSundry/search/search')
+    getApp().globalData.isOnline = true
+    await runningApp().router.back()
+    await settle()
+    expect(screen.find('.my-tab__online')!.textContent).toBe('在线')
   })
 
   test('the connection line follows "isOnline"; it starts from the app value', async () => {

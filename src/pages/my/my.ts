@@ -122,3 +122,8 @@ export function orderStateText(account: Account): string {
 export function isRestScheduleOn(account: Account): boolean {
   return number(record(account.order_status).order_auto) === 1
 }
+
+/** The connection line: "在线" only while the IM connection is open. */
+export function onlineText(isOnline: unknown): '在线' | '离线' {
+  return isOnline === true ? '在线' : '离线'
+}
