@@ -4,6 +4,7 @@
 import { config } from '@/config'
 import { http, router, storage, system } from '@/platform'
 import { isReply, type ApiReply } from './request'
+import { number, record, text } from './read'
 
 // Sent with the platform's request itself: a check in the background shows no loading
 // indicator and carries no sign-in header.
@@ -21,15 +22,30 @@ async function askServer(type: string): Promise<ApiReply | null> {
   }
 }
 
+// Hot packages whose update failed and that the user chose to leave for now: not offered again
+// in this run, so the app stays usable.
+const skipped = new Set<string>()
+
+/** The user went back to the app after the hot package at `url` failed to update. */
+export function skipUpdate(url: string): void {
+  skipped.add(url)
+}
+
+/** Forgets the skipped packages (a new run; the tests). */
+export function resetSkippedUpdates(): void {
+  skipped.clear()
+}
+
 export async function versionCheck(type: string): Promise<void> {
   const reply = await askServer(type)
-  const code = Number(reply?.code)
-  const data = reply?.data && typeof reply.data === 'object' ? reply.data : {}
-  if (!(code > 0) || !data.src) return
-  storage.set('updateUrl', data.src)
+  const code = number(reply?.code)
+  const data = record(reply?.data)
+  const src = text(data.src)
+  if (!(code > 0) || !src || (code === 1 && skipped.has(src))) return
+  storage.set('updateUrl', src)
   if (code === 1) void router.relaunch('/pagesSundry/update/update')
   else if (code === 2) {
-    storage.set('updateimg', data.update_img ?? '')
+    storage.set('updateimg', text(data.update_img))
     void router.relaunch('/pagesSundry/update/updateWhole')
   }
 }

@@ -9,6 +9,7 @@ import { loadScreen, plainScreen } from '@/screens'
 import { resetConnection } from '@/common/socket'
 import { resetCalleeCall } from '@/common/calleeCall'
 import { usePurifierWindow } from '@/common/richText'
+import { resetSkippedUpdates } from '@/common/versionCheck'
 
 useTestApp({ create: createQuenloApp, loadScreen, plainScreen })
 
@@ -18,4 +19,5 @@ usePurifierWindow(new JSDOM('').window)
 onTestCleanup(() => {
   resetConnection()
   resetCalleeCall()
+  resetSkippedUpdates()
 })

@@ -1,8 +1,9 @@
 import { describe, expect, test } from 'vitest'
 import { storage } from '@/platform'
 import { config } from '@/config'
-import { testPlatform } from '@/platform/testing'
-import { openScreen, runningApp } from '@/platform/testing/app'
+import { settle, testPlatform } from '@/platform/testing'
+import { openScreen, recordJumps, runningApp } from '@/platform/testing/app'
+import { versionCheck } from '@/common/versionCheck'
 import { OSS } from '@/platform/testing/fixtures'
 import { packageRefusal } from './packageSource'
 
@@ -56,10 +57,10 @@ describe('hot update screen', () => {
   })
 
   test.each([
-    ['an http address', 'http://oss.test/p.wgt', () => undefined, '更新地址不安全（需要https）'],
-    ['a foreign host', 'https://evil.test/p.wgt', () => undefined, '更新地址不在允许的服务器上'],
-    ['a download answered 404', PACKAGE, () => testPlatform().server.serveFile(PACKAGE, new Blob([]), 404), '下载失败（HTTP 404）'],
-    ['a download that fails', PACKAGE, () => testPlatform().server.failDownload(PACKAGE), '下载失败，请检查网络后重试'],
+    ['an http address', 'http://oss.test/p.wgt', () => undefined, '更新地址不安全（需要https）', false],
+    ['a foreign host', 'https://evil.test/p.wgt', () => undefined, '更新地址不在允许的服务器上', false],
+    ['a download answered 404', PACKAGE, () => testPlatform().server.serveFile(PACKAGE, new Blob([]), 404), '下载失败（HTTP 404）', true],
+    ['a download that fails', PACKAGE, () => testPlatform().server.failDownload(PACKAGE), '下载失败，请检查网络后重试', true],
     [
       'a failed installation',
       PACKAGE,
@@ -68,16 +69,48 @@ describe('hot update screen', () => {
         testPlatform().system.installFailure = '资源包版本不匹配'
       },
       '资源包版本不匹配',
+      true,
     ],
-  ])('%s shows "更新失败" with the reason, installs nothing unchecked and lets the user leave', async (_name, url, script, reason) => {
-    const { ui, system } = testPlatform()
-    script()
-    const screen = await hotUpdate(url, { below: true })
-    expect(ui.modalLog).toEqual([{ title: '更新失败', content: reason, showCancel: false, confirmText: '确定', cancelText: '取消' }])
-    expect(system.restarts).toBe(0)
-    if (!url.startsWith('https://oss.test')) expect(system.installed).toEqual([])
-    await runningApp().router.userBack()
-    expect(screen.isOpen).toBe(false)
+  ])(
+    '%s shows "更新失败" with the reason, installs nothing unchecked and lets the user leave',
+    async (_name, url, script, reason, canRetry) => {
+      const { ui, system } = testPlatform()
+      script()
+      const screen = await hotUpdate(url, { below: true })
+      expect(ui.modalLog).toEqual([
+        { title: '更新失败', content: reason, showCancel: canRetry, confirmText: canRetry ? '重试' : '返回应用', cancelText: '返回应用' },
+      ])
+      expect(system.restarts).toBe(0)
+      if (!url.startsWith('https://oss.test')) expect(system.installed).toEqual([])
+      await runningApp().router.userBack()
+      expect(screen.isOpen).toBe(false)
+    },
+  )
+})
+
+describe('a way on after a failed update', () => {
+  test('"重试" downloads and installs again', async () => {
+    const { ui, server, system } = testPlatform()
+    server.failDownload(PACKAGE)
+    await hotUpdate(PACKAGE)
+    server.serveFile(PACKAGE, new Blob(['pkg']))
+    ui.answerModal(true)
+    await settle()
+    expect(system.installed).toHaveLength(1)
+    expect(system.restarts).toBe(1)
+  })
+
+  test('"返回应用" opens the home tab, and the same package is not offered again in this run', async () => {
+    const { ui, server } = testPlatform()
+    server.failDownload(PACKAGE)
+    server.reply('GET /index.php/index/login/installs', { code: 1, msg: '', data: { src: PACKAGE } })
+    await hotUpdate(PACKAGE)
+    const jumps = recordJumps()
+    ui.answerModal(false)
+    await settle()
+    expect(jumps).toEqual(['relaunch /pages/index/index'])
+    await versionCheck('pellowin')
+    expect(jumps).toEqual(['relaunch /pages/index/index'])
   })
 })
 
