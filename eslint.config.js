@@ -129,7 +129,7 @@ export default tseslint.config(
   },
   {
     // Tests host components in render functions beside the screens they drive.
-    files: ['**/*.test.ts', 'e2e/**', 'bench/**', 'src/platform/testing/**'],
+    files: ['**/*.test.ts', 'e2e/**', 'bench/**', 'src/platform/testing/**', 'src/testing/**'],
     rules: { 'no-restricted-globals': 'off', 'vue/component-api-style': ['error', ['script-setup', 'composition']] },
   },
   prettier,

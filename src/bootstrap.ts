@@ -21,7 +21,8 @@ export interface QuenloApp {
 export function createQuenloApp(loadScreen: ScreenLoader = loadAppScreen): QuenloApp {
   const router = installRouter(loadScreen)
   const vue = createApp({ render: () => h(AppShell, { router }) })
-  vue.config.errorHandler = (err, _vm, info) => reportError(`vue ${info}`, err)
+  // The component's name says where; the screen around it keeps working.
+  vue.config.errorHandler = (err, vm, info) => reportError(`vue ${info} in ${vm?.$options.name ?? vm?.$options.__name ?? 'app'}`, err)
   const app = installAppObject(createAppObject())
   vue.component('CachedImage', CachedImage)
   storage.set('imgUrl', config.apiUrl)

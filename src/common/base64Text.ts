@@ -1,5 +1,7 @@
 // Text carried as Base64 of its UTF-8 bytes (emoji texts of the chat and of the service desk).
 
+import { text } from './read'
+
 /** Base64 of the text's UTF-8 bytes. */
 export function toBase64Text(text: string): string {
   const bytes = new TextEncoder().encode(text)
@@ -11,7 +13,7 @@ export function toBase64Text(text: string): string {
 /** The text a Base64 value carries; a value that is not Base64 of UTF-8 comes back as it is, so
  *  one broken message never breaks the list it is in. */
 export function fromBase64Text(value: unknown): string {
-  const raw = value === null || value === undefined ? '' : String(value)
+  const raw = text(value)
   try {
     const binary = atob(raw.replace(/\s+/g, ''))
     const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0))

@@ -1,5 +1,7 @@
 // What one chat row shows, from the row, the viewer's side and the two user ids.
 
+import { isBlank, list, number, text } from '@/common/read'
+
 export interface RowContext {
   /** The header's `type`: 1 the viewer is the listener, 2 the viewer is the confider. */
   viewerType: unknown
@@ -15,20 +17,20 @@ export type RowView =
   | { kind: 'nothing'; showTime: false }
   | { kind: 'own' | 'peer'; body: RowBody; showTime: boolean }
 
-const same = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
+const same = (a: unknown, b: unknown) => text(a) !== '' && text(a) === text(b)
 
 function hasTime(time: unknown): boolean {
-  return time !== undefined && time !== null && time !== '' && Number(time) !== 0
+  return !isBlank(time) && number(time, NaN) !== 0
 }
 
 export function rowView(row: Record<string, any>, ctx: RowContext): RowView {
   const showTime = hasTime(row.time)
   if (row.type === 'remind') return { kind: 'remind', showTime }
-  const msgType = Number(row.msg_type)
-  if (msgType === 6) return Number(ctx.viewerType) === 2 ? { kind: 'listenerCard', showTime } : { kind: 'nothing', showTime: false }
+  const msgType = number(row.msg_type, NaN)
+  if (msgType === 6) return number(ctx.viewerType, NaN) === 2 ? { kind: 'listenerCard', showTime } : { kind: 'nothing', showTime: false }
   const own = same(row.uid, ctx.ownUid)
   let body: RowBody = 'avatar'
-  if (Number(row.share_type) === 10) body = 'appointment'
+  if (number(row.share_type, NaN) === 10) body = 'appointment'
   else if (msgType === 1 || msgType === 4) body = 'text'
   else if (msgType === 5 && !own) body = 'quickReplies'
   else if (msgType === 2) body = 'picture'
@@ -63,12 +65,12 @@ export interface AppointmentView {
  *  peer booked; the buttons show to the one who was asked while nothing is decided. */
 export function appointmentView(shareText: unknown, side: 'own' | 'peer', peerUid: unknown): AppointmentView {
   const card = asObject(shareText)
-  const status = Number(card.status)
+  const status = number(card.status, NaN)
   const peerBooked = same(card.qingting_id, peerUid)
   const word = side === 'own' || peerBooked ? (status === 1 ? '已同意' : status === 2 ? '已拒绝' : '') : ''
   return {
-    title: String(card.title ?? ''),
-    timeText: String(card.time_text ?? ''),
+    title: text(card.title),
+    timeText: text(card.time_text),
     word,
     buttons: peerBooked && status === 0,
   }
@@ -76,5 +78,5 @@ export function appointmentView(shareText: unknown, side: 'own' | 'peer', peerUi
 
 export function quickReplies(content: unknown): { title: string; list: string[] } {
   const c = asObject(content)
-  return { title: String(c.title ?? ''), list: Array.isArray(c.list) ? c.list.map((t) => String(t)) : [] }
+  return { title: text(c.title), list: list(c.list).map((t) => text(t)) }
 }

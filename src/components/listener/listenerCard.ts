@@ -3,6 +3,7 @@
 
 import { isOn, router, stringifyQuery } from '@/platform'
 import type { Presence } from './statusTag'
+import { text } from '@/common/read'
 
 /** One listener row of a list; server field names, numbers possibly as texts. */
 export interface ListenerCard {
@@ -86,7 +87,7 @@ export function kindBadgePath(qingtingType: unknown): string | null {
 }
 
 function idText(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
+  return text(v)
 }
 
 /** The listener's public profile. */

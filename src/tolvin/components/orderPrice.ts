@@ -4,6 +4,7 @@
 
 import { fenText, fenToYuan, toFen } from '@/common/money'
 import type { CheckoutRequest } from '@/pagesSundry/perfect/checkoutKinds'
+import { number } from '@/common/read'
 
 export type ServiceTab = '语音' | '视频' | '文字'
 
@@ -40,15 +41,15 @@ export const REST_TEXT = '倾听者休息中，暂时不方便接单，可前往
 
 /** The listener takes no orders now. */
 export function isResting(h: OrderHeader): boolean {
-  return Number(h.is_jiedan) === 1 || Number(h.is_xiuxi) === 1
+  return number(h.is_jiedan) === 1 || number(h.is_xiuxi) === 1
 }
 
 /** The tabs of the services the listener has opened, in their fixed order. */
 export function serviceTabs(h: OrderHeader): ServiceTab[] {
   const tabs: ServiceTab[] = []
-  if (Number(h.call_open) === 1) tabs.push('语音')
-  if (Number(h.video_open) === 1) tabs.push('视频')
-  if (Number(h.word_open) === 1) tabs.push('文字')
+  if (number(h.call_open) === 1) tabs.push('语音')
+  if (number(h.video_open) === 1) tabs.push('视频')
+  if (number(h.word_open) === 1) tabs.push('文字')
   return tabs
 }
 
@@ -59,19 +60,19 @@ export function serviceType(tab: ServiceTab): number {
 
 /** The order's total in yuan: a per-minute price times the minutes, counted in fen. */
 export function minutesTotal(perMinute: unknown, minutes: unknown): number {
-  return fenToYuan(toFen(perMinute) * (Number(minutes) || 0))
+  return fenToYuan(toFen(perMinute) * number(minutes))
 }
 
 /** The coupons the popup counts as usable: a minimum spend strictly below the price, and the tab's service or any. */
 export function usableCoupons(all: OrderCoupon[], price: unknown, tab: ServiceTab): OrderCoupon[] {
   const fen = toFen(price)
   const type = serviceType(tab)
-  return all.filter((c) => toFen(c.achieve) < fen && [0, type].includes(Number(c.coupon_type)))
+  return all.filter((c) => toFen(c.achieve) < fen && [0, type].includes(number(c.coupon_type, NaN)))
 }
 
 /** The chooser's test: a minimum spend up to the price, and the service type or any. */
 export function couponUsable(c: OrderCoupon, price: unknown, type: unknown): boolean {
-  return toFen(c.achieve) <= toFen(price) && (Number(c.coupon_type) === 0 || Number(c.coupon_type) === Number(type))
+  return toFen(c.achieve) <= toFen(price) && (number(c.coupon_type, NaN) === 0 || number(c.coupon_type, NaN) === number(type, NaN))
 }
 
 /** How a chosen coupon is named: "-10元". */
@@ -82,7 +83,7 @@ export function couponLabel(c: OrderCoupon): string {
 /** The words at the right of the "优惠券" row. */
 export function couponRowText(usable: number, couponId: unknown, couponName: string): string {
   if (!usable) return '无可用'
-  return Number(couponId) > 0 ? couponName : `${usable}张可用`
+  return number(couponId) > 0 ? couponName : `${usable}张可用`
 }
 
 /** "合计：" in yuan with two decimals; never below 0. */
@@ -109,8 +110,8 @@ export function orderRequest(
   const request: CheckoutRequest = {
     title: kind.title,
     type: kind.type,
-    fenzhong: Number(minutes),
-    start_price: Number(price),
+    fenzhong: number(minutes),
+    start_price: number(price),
     id: peerUid as number | string,
   }
   if (cid !== undefined && cid !== null && cid !== '') request.cid = cid as number | string

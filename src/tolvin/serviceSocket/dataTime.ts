@@ -1,10 +1,12 @@
 // Time labels of chat rows, read in the device's local time against the current date.
 
+import { number } from '@/common/read'
+
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /** The label above a chat row for a Unix time in seconds (a fraction is allowed); '' for no time. */
 export function dateTime1(seconds: unknown, now: Date = new Date()): string {
-  const s = Number(seconds)
+  const s = number(seconds, NaN)
   if (seconds === null || seconds === '' || !Number.isFinite(s) || s === 0) return ''
   const d = new Date(s * 1000)
   const clock = `${pad(d.getHours())}:${pad(d.getMinutes())}`
