@@ -6,6 +6,8 @@ export {
   appleSignIn,
   oneClickSignIn,
   cloudFunctions,
+  miniProgramSignIn,
+  type PhoneNumberAnswer,
   SignInFailure,
   type OneClickToken,
   type OneClickViewSettings,

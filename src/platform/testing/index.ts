@@ -13,6 +13,8 @@ import { useDeviceBackend } from '../device'
 import { useMediaBackend, usePictureBackend } from '../media'
 import { usePermissionBackend } from '../permissions'
 import { useDiallerBackend } from '../dialler'
+import { useClipboardBackend } from '../clipboard'
+import { useWebPageBackend } from '../webPage'
 import { useErrorReporter, useWarningLog } from '../errors'
 import { events } from '../events'
 import { provideNative } from '../native/bridge'
@@ -90,6 +92,29 @@ export class TestCallScreen {
   }
 }
 
+/** The clipboard: what was copied, and whether the system refuses. */
+export class TestClipboard {
+  readonly copied: string[] = []
+  refuse = false
+  setText(text: string): Promise<void> {
+    if (this.refuse) return Promise.reject(new Error('refused'))
+    this.copied.push(text)
+    return Promise.resolve()
+  }
+}
+
+/** The web build's page address: its query, and the addresses the app left for. */
+export class TestWebPage {
+  queryValue: Record<string, string> = {}
+  readonly left: string[] = []
+  query() {
+    return { ...this.queryValue }
+  }
+  leaveFor(url: string) {
+    this.left.push(url)
+  }
+}
+
 export interface TestPlatform {
   storage: ReturnType<typeof memoryStorageBackend>
   server: ScriptedServer
@@ -103,6 +128,8 @@ export interface TestPlatform {
   permissions: TestPermissions
   dialler: TestDialler
   payment: TestPayment
+  clipboard: TestClipboard
+  webPage: TestWebPage
   errors: unknown[]
   /** Warnings the app logged ("where: message"). */
   warnings: string[]
@@ -124,6 +151,8 @@ export function installTestPlatform(): TestPlatform {
     permissions: new TestPermissions(),
     dialler: new TestDialler(),
     payment: new TestPayment(),
+    clipboard: new TestClipboard(),
+    webPage: new TestWebPage(),
     errors: [],
     warnings: [],
   }
@@ -145,6 +174,8 @@ export function installTestPlatform(): TestPlatform {
   usePermissionBackend(p.permissions)
   useDiallerBackend(p.dialler)
   provideNative('payment', p.payment.facility)
+  useClipboardBackend(p.clipboard)
+  useWebPageBackend(p.webPage)
   useWarningLog((where, message) => p.warnings.push(`${where}: ${message}`))
   useErrorReporter((where, error) => p.errors.push(Object.assign(error instanceof Error ? error : new Error(String(error)), { where })))
   events.reset()
