@@ -11,14 +11,18 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    AgreementLine: typeof import('./src/components/account/AgreementLine.vue')['default']
     CachedImage: typeof import('./src/components/common/CachedImage.vue')['default']
     ChatListenerCard: typeof import('./src/components/chat/ChatListenerCard.vue')['default']
     ChatRow: typeof import('./src/components/chat/ChatRow.vue')['default']
+    CodeElfGuide: typeof import('./src/components/guide/CodeElfGuide.vue')['default']
+    CodeForm: typeof import('./src/components/account/CodeForm.vue')['default']
     CouponTicket: typeof import('./src/components/coupon/CouponTicket.vue')['default']
     DatePopup: typeof import('./src/components/common/DatePopup.vue')['default']
     EmojiPanel: typeof import('./src/components/chat/EmojiPanel.vue')['default']
     KindBadge: typeof import('./src/components/listener/KindBadge.vue')['default']
     ListenerCard: typeof import('./src/components/listener/ListenerCard.vue')['default']
+    MiniProgramSignIn: typeof import('./src/components/account/MiniProgramSignIn.vue')['default']
     PagedList: typeof import('./src/components/list/PagedList.vue')['default']
     PayKeyboard: typeof import('./src/components/pay/PayKeyboard.vue')['default']
     PermissionPrompt: typeof import('./src/components/common/PermissionPrompt.vue')['default']
