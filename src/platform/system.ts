@@ -53,7 +53,8 @@ export const browserSystem: SystemBackend = {
     url.searchParams.delete('link')
     history.replaceState(history.state, '', url.toString())
   },
-  restart: () => location.reload(),
+  // A restart starts at the entry screen, as the app does; the address's screen is left behind.
+  restart: () => location.replace(location.href.split('#')[0]),
   openURL: (url) => void window.open(url, '_blank', 'noopener'),
   installPackage: () => Promise.reject(new Error('安装更新需要在App中进行')),
   isAppInstalled: () => false,

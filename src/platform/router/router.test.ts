@@ -7,7 +7,7 @@ import { SHELL_SCREENS } from '@/platform/testing/fixtures'
 import { AppShell, installPageHookMerging, installRouter, parseQuery, resolveTarget, type Router } from './index'
 import { resolvePath } from './resolve'
 
-beforeEach(() => usePlainScreens(SHELL_SCREENS))
+beforeEach(() => usePlainScreens([...SHELL_SCREENS, 'pagesSundry/commonProblem/commonProblem']))
 
 /** A router whose every screen records its life-cycle calls. */
 function recordingRouter(extra: Record<string, unknown> = {}) {
