@@ -19,17 +19,20 @@ describe('the code request', () => {
   test.each([
     ['refused', { code: 1, msg: '发送太频繁', data: '' }, ['发送太频繁'], false],
     ['accepted', { code: 0, msg: '验证码已发送', data: '' }, [], true],
-  ])('a %s request is a GET with apploginid and phone; the countdown starts a second later only on code 0', async (_n, reply, toasts, counts) => {
-    const { server, ui } = testPlatform()
-    server.reply(SMS, reply)
-    const screen = await openScreen('/pagesSundry/login/register')
-    await screen.type('请填写手机号', NUMBER)
-    await screen.tap('获取验证码')
-    expect(server.sent(SMS)).toEqual([{ apploginid: '', phone: NUMBER }])
-    expect(ui.toasts()).toEqual(toasts)
-    await clock.advance(1000)
-    expect(screen.has('60秒后重新获取')).toBe(counts)
-  })
+  ])(
+    'a %s request is a GET with apploginid and phone; the countdown starts a second later only on code 0',
+    async (_n, reply, toasts, counts) => {
+      const { server, ui } = testPlatform()
+      server.reply(SMS, reply)
+      const screen = await openScreen('/pagesSundry/login/register')
+      await screen.type('请填写手机号', NUMBER)
+      await screen.tap('获取验证码')
+      expect(server.sent(SMS)).toEqual([{ apploginid: '', phone: NUMBER }])
+      expect(ui.toasts()).toEqual(toasts)
+      await clock.advance(1000)
+      expect(screen.has('60秒后重新获取')).toBe(counts)
+    },
+  )
 })
 
 describe('registering', () => {

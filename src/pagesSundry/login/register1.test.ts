@@ -46,7 +46,9 @@ describe('the web landing', () => {
     await screen.type('请填写验证码', '123456')
     await screen.tapOn('.agreement-line__tick')
     await screen.tap('立即注册')
-    expect(server.sent('POST /index.php/index/login/getPhone2')).toEqual([{ openid: 'wx-open-9', phone: '13800138000', phoneCode: '123456' }])
+    expect(server.sent('POST /index.php/index/login/getPhone2')).toEqual([
+      { openid: 'wx-open-9', phone: '13800138000', phoneCode: '123456' },
+    ])
     await clock.advance(1000)
     expect(storage.get('loginData')).toEqual(newUser)
     await runningApp().router.idle()
