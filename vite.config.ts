@@ -6,7 +6,11 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import pkg from './package.json' with { type: 'json' }
 
 // Screens live at src/<package>/<folder>/<screen>.vue; every route folder becomes one lazy chunk.
+// Screens that share the first screen's folder but are never shown at start keep chunks of their own.
+const APART_FROM_FOLDER = /\/src\/pages\/index\/bootPage\.vue/
+
 function routeFolderChunk(id: string): string | null {
+  if (APART_FROM_FOLDER.test(id)) return null
   const m = /\/src\/(pages|pagesSundry|pagesExtension|pagesFm|recommend|tolvin|my)\/([^/]+)\//.exec(id)
   return m ? `${m[1]}-${m[2]}` : null
 }

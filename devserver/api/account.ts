@@ -7,6 +7,7 @@ import { randomBytes, randomInt } from 'node:crypto'
 import type { StudioState, UserAccount } from '../../api/account'
 import type { Store, UserRow } from '../store'
 import { fail, ok, requireUser, type ActionContext, type Controller } from './reply'
+import { loginPasswordMatches, takeSmsCode, userByAccountName } from '../passwords'
 
 /** The user-centre part of an account that the sign-in record does not carry, by user id. */
 export interface AccountRow extends Omit<UserAccount, 'id' | 'type' | 'phone' | 'nickname' | 'avatar' | 'code' | 'guanzhu' | 'fensi'> {
@@ -92,7 +93,7 @@ export function userAccount(store: Store, user: UserRow): UserAccount {
 }
 
 /** A new confider account for a number that has none. */
-function register(store: Store, phone: string): UserRow {
+export function register(store: Store, phone: string): UserRow {
   const id = Math.max(1000, ...store.users.map((u) => u.id)) + 1
   const user: UserRow = {
     id,
@@ -120,7 +121,7 @@ function userByPhone(store: Store, phone: string): UserRow {
   return store.users.find((u) => u.phone === phone) ?? register(store, phone)
 }
 
-function sendSms(ctx: ActionContext) {
+export function sendSms(ctx: ActionContext) {
   const phone = String(ctx.params.phone ?? '')
   if (!MOBILE.test(phone)) return fail('手机号格式不正确')
   const codes = ctx.store.table('sms_codes')
@@ -134,7 +135,15 @@ function sendSms(ctx: ActionContext) {
   return ok('', '验证码已发送')
 }
 
+/** `type` 2: an account name (number or phone) and its sign-in password. */
+function passwordLogin(ctx: ActionContext) {
+  const user = userByAccountName(ctx.store, ctx.params.username)
+  if (!user || !loginPasswordMatches(ctx.store, user, ctx.params.password)) return fail('账号或密码错误')
+  return ok(user, '登录成功')
+}
+
 function smsLogin(ctx: ActionContext) {
+  if (String(ctx.params.type) === '2') return passwordLogin(ctx)
   if (String(ctx.params.type) !== '1') return fail('不支持的登录方式')
   const phone = String(ctx.params.phone ?? '')
   if (!MOBILE.test(phone)) return fail('手机号格式不正确')
@@ -151,12 +160,18 @@ export const actions: Record<string, Controller> = {
   login: {
     sendSms,
     user_login: smsLogin,
-    // GET: the one-click sign-in with the number the carrier verified.
+    // GET: the one-click sign-in with the number the carrier verified. POST: the registration,
+    // which signs a number in by SMS code and creates its account when there is none.
     login: (ctx) => {
-      if (ctx.method !== 'GET') return fail('注册暂不可用')
       const phone = String(ctx.params.phone ?? '')
       if (!MOBILE.test(phone)) return fail('手机号格式不正确')
-      return ok(userByPhone(ctx.store, phone), '登录成功')
+      if (ctx.method === 'GET') return ok(userByPhone(ctx.store, phone), '登录成功')
+      if (!takeSmsCode(ctx.store, phone, ctx.params.phoneCode)) return fail('验证码错误或已失效')
+      const known = ctx.store.users.find((u) => u.phone === phone)
+      const user = known ?? register(ctx.store, phone)
+      const appleId = String(ctx.params.ios_openid ?? '')
+      if (appleId) user.ios_openid = appleId
+      return ok(user, known ? '登录成功' : '注册成功')
     },
   },
 

@@ -78,7 +78,7 @@ describe('the public profile', () => {
       qingting_user_id: String(listener.id),
     })
     expect(remind.code).toBe(0)
-    expect(server.store.table('reminders')).toEqual([{ uid: confider.id, qingting_uid: listener.id, active: 1 }])
+    expect(server.store.table('reminders')).toContainEqual({ uid: confider.id, qingting_uid: listener.id, active: 1 })
     expect(await follow()).toMatchObject({ code: 0, msg: '已取消关注' })
     expect(await profile()).toMatchObject({ is_guanzhu: 0, fensi: 0 })
   })

@@ -67,30 +67,33 @@ describe('the completion of each sign-in screen', () => {
     expect(system.restarts).toBe(restarts)
   })
 
-  test('account sign-in: uuid first, then the refreshed record without is_login; a failed refresh leaves only uuid', async () => {
+  test('account sign-in: nothing is stored until the refresh brought the full record; a failed refresh leaves the previous identity whole', async () => {
     const { system } = testPlatform()
     const conn = await running()
+    const before = { uuid: storage.get('uuid'), apploginid: storage.get('apploginid'), loginData: storage.get('loginData') }
+    const failed = completeSignIn('account', { apploginid: 'X9' } as LoginRecord, '登录成功', { refresh: async () => null })
+    await clock.advance(1000)
+    expect(await failed).toBe(false)
+    expect({ uuid: storage.get('uuid'), apploginid: storage.get('apploginid'), loginData: storage.get('loginData') }).toEqual(before)
+    expect(conn.closeCode).toBeNull()
+    await clock.advance(3000)
+    expect(system.restarts).toBe(0)
+
     const full = { ...next, nickname: '完整记录' }
     let asked = ''
     const done = completeSignIn('account', { apploginid: 'N31' } as LoginRecord, '登录成功', {
       refresh: async (id) => ((asked = id), full),
     })
-    expect(storage.get('uuid')).toBe('')
-    await clock.advance(1000)
+    await clock.advance(999)
+    expect(storage.get('uuid')).toBe(before.uuid)
+    await clock.advance(1)
     expect(await done).toBe(true)
     expect(asked).toBe('N31')
+    expect(storage.get('uuid')).toBe('N31')
     expect(storage.get('loginData')).toEqual(full)
     expect(storage.get('apploginid')).toBe('N31')
     expect(storage.get('is_login')).toBe('100')
     expect(conn.closeCode).toBe(1000)
-    await clock.advance(3000)
-    expect(system.restarts).toBe(1)
-
-    const failed = completeSignIn('account', { apploginid: 'X9' } as LoginRecord, '登录成功', { refresh: async () => null })
-    await clock.advance(1000)
-    expect(await failed).toBe(false)
-    expect(storage.get('uuid')).toBe('X9')
-    expect(storage.get('apploginid')).toBe('N31')
     await clock.advance(3000)
     expect(system.restarts).toBe(1)
   })

@@ -39,7 +39,11 @@ export function isLoginRecord(data: unknown): data is LoginRecord {
 /** One write of the completion, or the account sign-in's refresh of the record between writes. */
 type Step = 'uuid' | 'loginData' | 'apploginid' | 'yueshou_show' | 'is_login' | 'refresh'
 
-type Landing = { kind: 'back' } | { kind: 'restart'; afterMs: number } | { kind: 'homeTab' } | { kind: 'relaunchHome'; afterMs: number }
+type Landing =
+  | { kind: 'back'; afterMs?: number }
+  | { kind: 'restart'; afterMs: number }
+  | { kind: 'homeTab' }
+  | { kind: 'relaunchHome'; afterMs: number }
 
 export interface Completion {
   /** A success toast with the reply's `msg`. */
@@ -64,14 +68,28 @@ export const COMPLETIONS = {
   bindPhone: { toast: true, clearFirst: ['uuid'], delayMs: 1000, steps: STORE_ALL, landing: { kind: 'homeTab' } },
   /** pagesSundry/login/login: password sign-in. */
   password: { toast: true, clearFirst: [], delayMs: 0, steps: STORE_ALL, landing: { kind: 'restart', afterMs: 3000 } },
-  /** pagesSundry/login/accountLogin: the record is fetched again once the login id is stored. */
+  /** pagesSundry/login/accountLogin: the full record is fetched first and nothing is stored
+   *  unless that succeeds, so a failed refresh leaves the previous identity whole. */
   account: {
     toast: true,
-    clearFirst: ['uuid'],
+    clearFirst: [],
     delayMs: 1000,
-    steps: ['uuid', 'refresh', 'loginData', 'apploginid', 'yueshou_show'],
+    steps: ['refresh', 'uuid', 'loginData', 'apploginid', 'yueshou_show'],
     landing: { kind: 'restart', afterMs: 3000 },
   },
+  /** pagesSundry/login/register1 after WeChat's web authorisation; `uuid` is stored with the rest
+   *  so reads carry the login id header. */
+  webLanding: { toast: false, clearFirst: [], delayMs: 0, steps: STORE_ALL, landing: { kind: 'homeTab' } },
+  /** pagesSundry/login/wxLogin: the mini-program's phone-number authorisation. */
+  miniProgram: {
+    toast: false,
+    clearFirst: [],
+    delayMs: 0,
+    steps: ['uuid', 'loginData', 'apploginid'],
+    landing: { kind: 'back', afterMs: 2000 },
+  },
+  /** pages/wxlogin/wxlogin: the same, going back at once. */
+  miniProgramTab: { toast: false, clearFirst: [], delayMs: 0, steps: ['uuid', 'loginData', 'apploginid'], landing: { kind: 'back' } },
   /** my/pages/roles: a persona replaces the record without a server call. */
   persona: {
     toast: false,
@@ -87,7 +105,7 @@ export type SignInWay = keyof typeof COMPLETIONS
 export interface CompletionOptions {
   /** The page id of the sign-in screen; the landing "back" closes this screen, whatever lies on top of it. */
   screen?: number
-  /** The account sign-in's refresh: the full record for the stored login id, or null. */
+  /** The account sign-in's refresh: the full record for the new login id, or null. */
   refresh?: (loginId: string) => Promise<LoginRecord | null>
 }
 
@@ -122,7 +140,9 @@ function closeScreen(screen: number | undefined): void {
 function land(landing: Landing, screen: number | undefined): void {
   switch (landing.kind) {
     case 'back':
-      return closeScreen(screen)
+      if (landing.afterMs) setTimeout(() => closeScreen(screen), landing.afterMs)
+      else closeScreen(screen)
+      return
     case 'homeTab':
       return void router.switchTab('/pages/index/index')
     case 'restart':
@@ -137,7 +157,7 @@ function land(landing: Landing, screen: number | undefined): void {
 /**
  * Stores the accepted identity the way the sign-in screen `way` does and lands where it lands.
  * Resolves true once the identity is stored; false when the account sign-in's refresh failed
- * (its login id then stays under `uuid`, as the server gave it).
+ * (then nothing was stored and the previous identity stays as it was).
  */
 export async function completeSignIn(way: SignInWay, record: LoginRecord, msg: string, opts: CompletionOptions = {}): Promise<boolean> {
   const c: Completion = COMPLETIONS[way]

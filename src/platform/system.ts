@@ -71,7 +71,8 @@ export const browserSystem: SystemBackend = {
     url.searchParams.delete('link')
     history.replaceState(history.state, '', url.toString())
   },
-  restart: () => (shell<() => void>('restart') ?? (() => location.reload()))(),
+  // A restart starts at the entry screen, as the app does; the address's screen is left behind.
+  restart: () => (shell<() => void>('restart') ?? (() => location.replace(location.href.split('#')[0])))(),
   openURL: (url) => {
     const native = shell<(url: string) => void>('openURL')
     if (native) native(url)

@@ -3,22 +3,15 @@
 
 import type { OneClickViewSettings, SignInFailure } from '@/platform/native'
 import { isMobile } from '@/common/signIn'
+import { CODE_REQUEST_TEXT } from '@/common/codeCountdown'
+
+export { codeRequestRefusal } from '@/common/codeCountdown'
 
 export const TEXT = {
-  noNumber: '请先输入手机号',
-  badNumber: '手机号输入有误，请输入正确的手机号',
-  counting: '倒计时结束后再发送',
+  badNumber: CODE_REQUEST_TEXT.badNumber,
   noAgreement: '请先勾选用户协议',
   simCard: '请检查一下手机卡类型是否是正常运营商手机卡，关闭飞行模式后重新尝试。',
   unsupported: '您的手机号/设备暂不支持一键登录，请尝试其它登录方式。',
-}
-
-/** Why a code may not be requested yet, or null when it may. */
-export function codeRequestRefusal(mobile: string, canGetCode: boolean): string | null {
-  if (isMobile(mobile) && canGetCode) return null
-  if (!mobile) return TEXT.noNumber
-  if (!isMobile(mobile)) return TEXT.badNumber
-  return TEXT.counting
 }
 
 /** Why the SMS sign-in may not be sent, or null when it may. The code is sent as typed. */

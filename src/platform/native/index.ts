@@ -7,6 +7,8 @@ export {
   appleSignIn,
   oneClickSignIn,
   cloudFunctions,
+  miniProgramSignIn,
+  type PhoneNumberAnswer,
   SignInFailure,
   type OneClickToken,
   type OneClickViewSettings,

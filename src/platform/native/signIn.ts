@@ -71,3 +71,18 @@ export const cloudFunctions = {
   getPhoneNumber: (token: OneClickToken): Promise<{ phoneNumber: string }> =>
     call<{ phoneNumber: string }>('cloudFunctions', 'getPhoneNumber', token),
 }
+
+/** What the mini-program's phone-number button reports. */
+export interface PhoneNumberAnswer {
+  /** "getPhoneNumber:ok" when the user allowed it. */
+  errMsg: string
+  encryptedData?: string
+  iv?: string
+}
+
+export const miniProgramSignIn = {
+  /** A sign-in code of the mini-program platform. */
+  code: (): Promise<string> => call<string>('miniProgramSignIn', 'code'),
+  /** Asks the user for the phone number, as the platform's phone-number button does. */
+  phoneNumber: (): Promise<PhoneNumberAnswer> => call<PhoneNumberAnswer>('miniProgramSignIn', 'phoneNumber'),
+}

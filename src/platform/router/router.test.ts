@@ -8,7 +8,7 @@ import { AppShell, installRouter, parseQuery, resolveTarget } from './index'
 import { onBackPress, onHide, onLoad, onPageScroll, onPullDownRefresh, onReady, onShow, onUnload } from './lifecycle'
 import { resolvePath } from './resolve'
 
-beforeEach(() => usePlainScreens(SHELL_SCREENS))
+beforeEach(() => usePlainScreens([...SHELL_SCREENS, 'pagesSundry/commonProblem/commonProblem']))
 
 /** Page hooks a test adds to every recording screen. */
 interface ExtraHooks {

@@ -13,6 +13,8 @@ import { useDeviceBackend } from '../device'
 import { useMediaBackend, usePictureBackend } from '../media'
 import { usePermissionBackend } from '../permissions'
 import { useDiallerBackend } from '../dialler'
+import { useClipboardBackend } from '../clipboard'
+import { useWebPageBackend } from '../webPage'
 import { useErrorReporter, useWarningLog } from '../errors'
 import { events } from '../events'
 import { provideNative } from '../native/bridge'
@@ -93,6 +95,29 @@ export class TestCallScreen {
   }
 }
 
+/** The clipboard: what was copied, and whether the system refuses. */
+export class TestClipboard {
+  readonly copied: string[] = []
+  refuse = false
+  setText(text: string): Promise<void> {
+    if (this.refuse) return Promise.reject(new Error('refused'))
+    this.copied.push(text)
+    return Promise.resolve()
+  }
+}
+
+/** The web build's page address: its query, and the addresses the app left for. */
+export class TestWebPage {
+  queryValue: Record<string, string> = {}
+  readonly left: string[] = []
+  query() {
+    return { ...this.queryValue }
+  }
+  leaveFor(url: string) {
+    this.left.push(url)
+  }
+}
+
 export interface TestPlatform {
   storage: ReturnType<typeof memoryStorageBackend>
   server: ScriptedServer
@@ -108,6 +133,8 @@ export interface TestPlatform {
   payment: TestPayment
   share: TestShare
   poster: TestPoster
+  clipboard: TestClipboard
+  webPage: TestWebPage
   errors: unknown[]
   /** Warnings the app logged ("where: message"). */
   warnings: string[]
@@ -131,6 +158,8 @@ export function installTestPlatform(): TestPlatform {
     payment: new TestPayment(),
     share: new TestShare(),
     poster: new TestPoster(),
+    clipboard: new TestClipboard(),
+    webPage: new TestWebPage(),
     errors: [],
     warnings: [],
   }
@@ -154,6 +183,8 @@ export function installTestPlatform(): TestPlatform {
   provideNative('payment', p.payment.facility)
   provideNative('share', p.share.facility)
   usePosterBackend(p.poster)
+  useClipboardBackend(p.clipboard)
+  useWebPageBackend(p.webPage)
   useWarningLog((where, message) => p.warnings.push(`${where}: ${message}`))
   useErrorReporter((where, error) => p.errors.push(Object.assign(error instanceof Error ? error : new Error(String(error)), { where })))
   events.reset()

@@ -1,7 +1,7 @@
 // The sign-in services, the permission prompt and the dialler as a test sees them. Each service
 // answers with the outcome the test set; an outcome left unset answers as a plain browser does.
 
-import type { OneClickToken, OneClickViewSettings } from '../native/signIn'
+import type { OneClickToken, OneClickViewSettings, PhoneNumberAnswer } from '../native/signIn'
 import type { PermissionBackend } from '../permissions'
 import type { DiallerBackend } from '../dialler'
 
@@ -21,6 +21,8 @@ export class TestSignInServices {
   preLogin: Outcome<void> | null = null
   oneClick: Outcome<OneClickToken> | null = null
   phoneNumber: Outcome<{ phoneNumber: string }> | null = null
+  miniProgramCode: Outcome<string> | null = null
+  miniProgramPhone: Outcome<PhoneNumberAnswer> | null = null
   /** Every operation called, in order ("wechat", "preLogin", "login", "closeView", ...). */
   readonly calls: string[] = []
   readonly viewSettings: OneClickViewSettings[] = []
@@ -37,6 +39,10 @@ export class TestSignInServices {
         return answer(this.oneClick)
       },
       closeView: () => void this.calls.push('closeView'),
+    },
+    miniProgramSignIn: {
+      code: () => (this.calls.push('miniProgramCode'), answer(this.miniProgramCode)),
+      phoneNumber: () => (this.calls.push('miniProgramPhone'), answer(this.miniProgramPhone)),
     },
     cloudFunctions: {
       getPhoneNumber: (token: OneClickToken) => {

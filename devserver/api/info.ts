@@ -1,0 +1,152 @@
+// The managed texts (the about list, agreement groups, articles, common questions, the ICP
+// record), feedback with its types, and the list and cancelling of online reminders; and the
+// service-desk staff's sign-in, whose outside system this back end stands in for.
+
+import { randomInt, randomBytes } from 'node:crypto'
+import { MOBILE, takeSmsCode } from '../passwords'
+import { fail, ok, requireUser, type ActionContext, type Controller } from './reply'
+
+/** A managed article: `cat_id` its news category, `group` the agreement group it belongs to. */
+export interface NewsRowData {
+  id: number
+  cat_id: number
+  group?: number
+  title: string
+  content: string
+  /** About-list rows (category 4): "1" a group of agreements, else one article. */
+  type?: string
+}
+
+export interface FeedbackLabelRow {
+  id: number
+  title: string
+}
+
+export interface FeedbackRow {
+  uid: number
+  label_id: string
+  content: string
+  pic: string
+  lianxi: string
+}
+
+export interface StaffRow {
+  phone: string
+  name: string
+}
+
+export interface SiteInfoRow {
+  beian: string
+}
+
+declare module '../store' {
+  interface Tables {
+    news: NewsRowData[]
+    feedback_labels: FeedbackLabelRow[]
+    feedback: FeedbackRow[]
+    staff: StaffRow[]
+    site_info: SiteInfoRow[]
+  }
+}
+
+function param(ctx: ActionContext, name: string): string {
+  const v = ctx.params[name]
+  return typeof v === 'string' ? v : ''
+}
+
+function article(ctx: ActionContext) {
+  return ctx.store.table('news').find((n) => String(n.id) === param(ctx, 'id'))
+}
+
+export const actions: Record<string, Controller> = {
+  user: {
+    news_cat: (ctx) =>
+      ok(
+        ctx.store
+          .table('news')
+          .filter((n) => String(n.cat_id) === param(ctx, 'cat_id'))
+          .map(({ id, title, type }) => ({ id, title, type: type ?? '2' })),
+      ),
+    about_us: (ctx) =>
+      ok(
+        ctx.store
+          .table('news')
+          .filter((n) => String(n.group) === param(ctx, 'cat_id'))
+          .map(({ id, title }) => ({ id, title })),
+      ),
+    news_info1: (ctx) => {
+      const row = article(ctx)
+      return row ? ok({ content: row.content }) : fail('内容不存在')
+    },
+    news_info: (ctx) => {
+      const row = article(ctx)
+      return row ? ok({ title: row.title, content: row.content }) : fail('内容不存在')
+    },
+    news: (ctx) =>
+      ok(
+        ctx.store
+          .table('news')
+          .filter((n) => String(n.cat_id) === param(ctx, 'cat_id'))
+          .map(({ id, title, content }) => ({ id, title, content })),
+      ),
+
+    feedback_label: (ctx) => ok(ctx.store.table('feedback_labels')),
+    feedback_submit: (ctx) => {
+      const user = requireUser(ctx)
+      const labels = param(ctx, 'label_id').split(',').filter(Boolean)
+      const known = new Set(ctx.store.table('feedback_labels').map((l) => String(l.id)))
+      if (!labels.length || labels.some((l) => !known.has(l))) return fail('请选择问题类型')
+      const content = param(ctx, 'content')
+      if (content.length > 240) return fail('问题说明不能超过240字')
+      const pic = param(ctx, 'pic')
+      if (pic.split(',').filter(Boolean).length > 3) return fail('最多上传3张图片')
+      ctx.store.table('feedback').push({ uid: user.id, label_id: labels.join(','), content, pic, lianxi: param(ctx, 'lianxi') })
+      return ok('', '提交成功，感谢您的反馈')
+    },
+
+    remind_follow_list: (ctx) => {
+      const user = requireUser(ctx)
+      const list = ctx.store
+        .table('reminders')
+        .filter((r) => r.uid === user.id)
+        .flatMap((r) => {
+          const listener = ctx.store.users.find((u) => u.id === r.qingting_uid)
+          return listener ? [{ uid: listener.id, nickname: listener.nickname, active: r.active === 1 }] : []
+        })
+      return ok({ list })
+    },
+    cancel_remind: (ctx) => {
+      const user = requireUser(ctx)
+      const table = ctx.store.table('reminders')
+      const at = table.findIndex((r) => r.uid === user.id && String(r.qingting_uid) === param(ctx, 'qingting_user_id'))
+      if (at < 0) return fail('未订阅该倾听者的上线提醒')
+      table.splice(at, 1)
+      return ok('', '已取消上线提醒')
+    },
+  },
+
+  login: {
+    beian: (ctx) => ok({ beian: ctx.store.table('site_info')[0]?.beian ?? '' }),
+  },
+
+  // The `chat` module: the staff's code, and the outside system's sign-in that checks it.
+  'chat/login': {
+    sendSms: (ctx) => {
+      const phone = param(ctx, 'phone')
+      if (!MOBILE.test(phone) || !ctx.store.table('staff').some((s) => s.phone === phone)) return fail('该手机号不是客服账号')
+      const codes = ctx.store.table('sms_codes')
+      const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+      const last = codes.find((c) => c.phone === phone)
+      if (last) Object.assign(last, { code, at: Date.now() })
+      else codes.push({ phone, code, at: Date.now() })
+      ctx.log(`SMS code for ${phone.slice(0, 3)}****${phone.slice(-4)}: ${code}`)
+      return ok('', '验证码已发送')
+    },
+    check: (ctx) => {
+      const phone = param(ctx, 'phone')
+      const staff = ctx.store.table('staff').find((s) => s.phone === phone)
+      if (!staff || !takeSmsCode(ctx.store, phone, ctx.params.code)) return fail('验证码错误或已失效')
+      return { code: 20000, msg: '登录成功', data: { name: staff.name, token: randomBytes(16).toString('hex') } }
+    },
+  },
+}

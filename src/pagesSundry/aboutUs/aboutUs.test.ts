@@ -1,0 +1,99 @@
+import { describe, expect, test, vi } from 'vitest'
+import { config } from '@/config'
+import { storage } from '@/platform'
+import { testPlatform } from '@/platform/testing'
+import { openScreen, recordJumps } from '@/platform/testing/app'
+import { OSS } from '@/platform/testing/fixtures'
+
+const CATS = 'GET /index.php/index/user/news_cat'
+const BEIAN = 'GET /index.php/index/login/beian'
+
+function scriptAbout() {
+  const { server } = testPlatform()
+  server.reply(CATS, {
+    code: 0,
+    msg: '',
+    data: [
+      { id: 1, title: '平台协议', type: '1' },
+      { id: 2, title: '关于我们', type: 2 },
+    ],
+  })
+  server.reply(BEIAN, { code: 0, msg: '', data: { beian: '京ICP备1号' } })
+  server.reply('GET /index.php/index/user/about_us', { code: 0, msg: '', data: [{ id: 11, title: '用户服务协议' }] })
+  server.reply('GET /index.php/index/user/news_info', {
+    code: 0,
+    msg: '',
+    data: { title: '用户服务协议（2025版）', content: '<p>条款</p>' },
+  })
+  server.reply('GET /index.php/index/user/news_info1', {
+    code: 0,
+    msg: '',
+    data: { content: '<p>我们是谁</p><img src=x onerror="alert(1)">' },
+  })
+}
+
+describe('the about screen', () => {
+  test('shows the stored logo, name and version, the list and the ICP number; every read goes out without a user, with an empty apploginid', async () => {
+    const { server, system } = testPlatform()
+    storage.set('oss', OSS)
+    storage.set('logoin', '/uploads/logo.png')
+    storage.set('system_name', 'Quenlo')
+    scriptAbout()
+    const screen = await openScreen('/pagesSundry/aboutUs/aboutUs')
+    expect(screen.find<HTMLImageElement>('.about-us__logo')!.src).toBe(`${OSS}/uploads/logo.png`)
+    expect(screen.text()).toMatch(/Quenlo\s*版本号 1\.0\.0\s*平台协议\s*关于我们\s*ICP备案信息：京ICP备1号/)
+    expect(server.sent(CATS)).toEqual([{ apploginid: '', cat_id: '4' }])
+    expect(server.sent(BEIAN)).toEqual([{ apploginid: '' }])
+    await screen.tap('ICP备案信息：京ICP备1号')
+    expect(system.opened).toEqual([config.icpUrl])
+  })
+
+  test('a group leads to its agreements, whose detail shows its own title; another row shows its text, sanitised', async () => {
+    scriptAbout()
+    const about = await openScreen('/pagesSundry/aboutUs/aboutUs')
+    const jumps = recordJumps()
+    await about.tap('平台协议')
+    vi.restoreAllMocks()
+    const group = await openScreen('/pagesSundry/userAgreement/userAgreement?type=1&id=1&title=%E5%B9%B3%E5%8F%B0%E5%8D%8F%E8%AE%AE')
+    const fromGroup = recordJumps()
+    await group.tap('用户服务协议')
+    vi.restoreAllMocks()
+    expect(jumps).toEqual(['open /pagesSundry/userAgreement/userAgreement?type=1&id=1&title=%E5%B9%B3%E5%8F%B0%E5%8D%8F%E8%AE%AE'])
+    expect(fromGroup).toEqual(['open /pagesSundry/userAgreement/details?id=11&title=%E5%B9%B3%E5%8F%B0%E5%8D%8F%E8%AE%AE'])
+    const detail = await openScreen('/pagesSundry/userAgreement/details?id=11&title=%E5%B9%B3%E5%8F%B0%E5%8D%8F%E8%AE%AE')
+    expect(detail.find('.van-nav-bar__title')!.textContent).toBe('用户服务协议（2025版）')
+    const single = await openScreen('/pagesSundry/userAgreement/userAgreement?type=2&id=2&title=x')
+    expect(single.text()).toContain('我们是谁')
+    expect(single.find('img')!.getAttribute('onerror')).toBeNull()
+  })
+})
+
+test('answers open and close each by itself', async () => {
+  const { server } = testPlatform()
+  server.reply('GET /index.php/index/user/news', {
+    code: 0,
+    msg: '',
+    data: [
+      { title: '问一', content: '<p>答一</p>' },
+      { title: '问二', content: '<p>答二</p>' },
+    ],
+  })
+  const screen = await openScreen('/pagesSundry/commonProblem/commonProblem')
+  const open = () => screen.findAll('.common-problem__answer--open').map((a) => a.textContent?.trim())
+  await screen.tap('问一')
+  await screen.tap('问二')
+  expect(open()).toEqual(['答一', '答二'])
+  await screen.tap('问一')
+  expect(open()).toEqual(['答二'])
+})
+
+test('the news detail shows the query text, with its script taken out', async () => {
+  const content = encodeURIComponent(
+    '<p onclick="steal()">你好&世界</p><script>window.hacked=1</script><a href="javascript:alert(1)">链接</a>',
+  )
+  const screen = await openScreen(`/pagesSundry/newsDetail/newsDetail?title=${encodeURIComponent('标题 & 副标题')}&content=${content}`)
+  expect(screen.find('.news-detail__title')!.textContent).toBe('标题 & 副标题')
+  const body = screen.find('.news-detail__body')!
+  expect(body.textContent).toContain('你好&世界')
+  expect(body.innerHTML).not.toMatch(/script|onclick|javascript:/)
+})
