@@ -1,7 +1,7 @@
 // Running the real app in a test: `startApp` with its launch sequence, `openScreen` for one
 // screen through the real router.
 
-import type { ComponentPublicInstance } from 'vue'
+import type { Component, ComponentPublicInstance } from 'vue'
 import { vi } from 'vitest'
 import { reportError } from '../errors'
 import { resolveTarget } from '../router'
@@ -11,16 +11,27 @@ import { settle } from './index'
 
 let running: { quenlo: QuenloApp; el: HTMLElement } | null = null
 let plain = new Set<string>()
+let standIns = new Map<string, Component>()
 
 /** For tests of the shell itself: these routes open their plain screen instead of the real one. */
 export function usePlainScreens(routePaths: string[]): void {
   plain = new Set(routePaths.map((p) => p.replace(/^\//, '')))
 }
 
+/** For tests of a screen that works on the screen below it (an input screen writing its
+ *  result): these routes open the given components instead of their screens. */
+export function useStandInScreens(screens: Record<string, Component>): void {
+  standIns = new Map(Object.entries(screens).map(([p, c]) => [p.replace(/^\//, ''), c]))
+}
+
 function mountShell(withLaunch: boolean): QuenloApp {
   const el = document.createElement('div')
   document.body.appendChild(el)
-  const quenlo = createQuenloApp((path, route) => (plain.has(path) ? Promise.resolve(plainScreen(path, route)) : loadScreen(path, route)))
+  const quenlo = createQuenloApp((path, route) => {
+    const standIn = standIns.get(path)
+    if (standIn) return Promise.resolve(standIn)
+    return plain.has(path) ? Promise.resolve(plainScreen(path, route)) : loadScreen(path, route)
+  })
   quenlo.vue.mount(el)
   running = { quenlo, el }
   if (withLaunch) {
@@ -46,6 +57,7 @@ export function runningApp(): QuenloApp {
 
 export function stopApp(): void {
   plain = new Set()
+  standIns = new Map()
   if (!running) return
   running.quenlo.vue.unmount()
   running.el.remove()
