@@ -25,6 +25,7 @@ declare module 'vue' {
     PermissionPrompt: typeof import('./src/components/common/PermissionPrompt.vue')['default']
     PlainScreen: typeof import('./src/components/common/PlainScreen.vue')['default']
     RichText: typeof import('./src/components/common/RichText.vue')['default']
+    RingGauge: typeof import('./src/components/common/RingGauge.vue')['default']
     ServiceTags: typeof import('./src/components/listener/ServiceTags.vue')['default']
     StatusTag: typeof import('./src/components/listener/StatusTag.vue')['default']
     VanBadge: typeof import('vant/es')['Badge']
