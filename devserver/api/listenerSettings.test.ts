@@ -3,7 +3,8 @@ import { describe, expect, test } from 'vitest'
 import users from '../seed/users.json'
 import { testClient, useDevServer } from '../testClient'
 
-const [confider, listener, paused] = users
+const [confider, listener] = users
+const paused = users.find((u) => u.id === 2004)!
 const server = useDevServer()
 const { at, get: getPath, post: postPath } = testClient(() => server.url)
 const api = (action: string) => `/index.php/index/${action}`
