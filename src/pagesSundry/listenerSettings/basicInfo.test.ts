@@ -219,11 +219,14 @@ describe('the nickname and region editors', () => {
     expect(below.isOpen).toBe(true)
   })
 
-  test('without an account in its query the nickname editor offers no "保存"', async () => {
-    signIn()
-    const screen = await openScreen('/pagesSundry/listenerSettings/editName?type=1')
-    expect(screen.has('保存')).toBe(false)
-  })
+  test.each(['editName?type=1', 'editCity', 'editCity?data=%5B%5D'])(
+    'without an account in its query %s offers no "保存"',
+    async (target) => {
+      signIn()
+      const screen = await openScreen(`/pagesSundry/listenerSettings/${target}`)
+      expect(screen.has('保存')).toBe(false)
+    },
+  )
 
   test('the region editor starts with the city, "& #" intact, and sends only `city`, empty too', async () => {
     signIn()

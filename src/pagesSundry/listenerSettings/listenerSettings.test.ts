@@ -246,6 +246,13 @@ describe('the hub actions', () => {
       ['已暂停接单', 'success'],
       ['有进行中的订单', 'error'],
     ])
+
+    // Without an answer the server took nothing either.
+    await screen.tapOn('.van-switch')
+    await pause.fail()
+    await clock.advance(0)
+    expect(screen.find('.van-switch--on')).not.toBeNull()
+    expect(ui.loadingText).toBeNull()
   })
 
   test('giving up the role: confirmed and accepted, 2 s later refreshData and back', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { clock, testPlatform } from '@/platform/testing'
-import { openScreen, type ScreenHandle } from '@/platform/testing/app'
+import { openScreen, runningApp, type ScreenHandle } from '@/platform/testing/app'
 import { signIn } from '@/platform/testing/fixtures'
 import { stringifyQuery } from '@/platform'
 import { INFO, infoReply } from './listenerInfo.fixtures'
@@ -83,6 +83,38 @@ describe('the text service screen', () => {
     await clock.advance(1)
     expect(screen.isOpen).toBe(false)
     expect(below.isOpen).toBe(true)
+  })
+
+  test('left before its answer comes, the screen closes its indicator and goes back nowhere later', async () => {
+    signIn()
+    const { server, ui } = testPlatform()
+    server.reply(INFO, infoReply())
+    const save = server.hold(SET_WORD)
+    const below = await openScreen('/pagesSundry/nullpage/nullpage')
+    const screen = await openScreen('/pagesSundry/listenerSettings/characters')
+    await screen.tap('提交')
+    expect(ui.loadingText).toBe('提交中')
+    await runningApp().router.back()
+    await save.respond({ code: 0, msg: '提交成功', data: '' })
+    await clock.advance(2000)
+    expect(ui.loadingText).toBeNull()
+    expect(screen.isOpen).toBe(false)
+    expect(below.isOpen).toBe(true)
+  })
+
+  test('accepted and then left at once, the screen below stays when the 2 s are up', async () => {
+    signIn()
+    const { server } = testPlatform()
+    server.reply(INFO, infoReply())
+    server.reply(SET_WORD, { code: 0, msg: '提交成功', data: '' })
+    const first = await openScreen('/pagesSundry/nullpage/nullpage')
+    const below = await openScreen('/pagesSundry/nullpage/nullpage')
+    const screen = await openScreen('/pagesSundry/listenerSettings/characters')
+    await screen.tap('提交')
+    await runningApp().router.back()
+    await clock.advance(2000)
+    expect(below.isOpen).toBe(true)
+    expect(first.isOpen).toBe(true)
   })
 
   test('opened without a record and without an answer to its load, it offers no "提交"', async () => {
