@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
-import { cropSquare, stringifyQuery } from '@/platform'
+import { stringifyQuery } from '@/platform'
+import { cropSquare } from '@/platform/crop'
 import { clock, pictureFile, testPlatform } from '@/platform/testing'
 import { openScreen, type ScreenHandle } from '@/platform/testing/app'
 import { OSS, confiderRecord, signIn } from '@/platform/testing/fixtures'
