@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    AppointmentPopup: typeof import('./src/components/listenerSettings/AppointmentPopup.vue')['default']
     CachedImage: typeof import('./src/components/common/CachedImage.vue')['default']
     ChatListenerCard: typeof import('./src/components/chat/ChatListenerCard.vue')['default']
     ChatRow: typeof import('./src/components/chat/ChatRow.vue')['default']
