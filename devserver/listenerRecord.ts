@@ -163,7 +163,7 @@ export function listenerRecord(store: Store, user: UserRow, integralGroup: Recor
     call_price: prices.call_price,
     call_minute: prices.call_minute,
     video_price: prices.video_price,
-    topic: (listening?.topic ?? []),
+    topic: listening?.topic ?? [],
     profile: listening?.personal ?? '',
     educational: listening?.educational ?? '',
     image_photo: listening?.image_photo ?? '',
