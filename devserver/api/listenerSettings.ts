@@ -152,7 +152,6 @@ export const actions: Record<string, Controller> = {
         listening[`word_open_${b.m}`] = b.open
         prices.word_prices[b.m] = b.price
       }
-      listening.word_status = next.some((b) => b.open) ? 1 : 0
       return ok('', '提交成功')
     }),
 
@@ -167,7 +166,6 @@ export const actions: Record<string, Controller> = {
       if (open && Number(unit) <= 0) throw new Refused('请设置通话单价')
       const prices = pricesOf(ctx.store, user.id)
       listening.call_open = open
-      listening.call_status = open
       prices.call_price = unit
       prices.call_minute = minute
       return ok('', '提交成功')
