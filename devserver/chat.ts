@@ -5,6 +5,7 @@
 import type { ChatHeader, ChatMessage } from '../api/chat'
 import type { Store, UserRow } from './store'
 import { userById } from './listeners'
+import { appointmentTime, depositBalance } from './listenerRecord'
 import { listenerServices, runningOrders, servingStatus, type OrderRow } from './orders'
 
 export interface MessageRow {
@@ -264,8 +265,8 @@ export function chatHeader(store: Store, viewer: UserRow, peer: UserRow): ChatHe
       ziliao: listenerRow?.ziliao ?? '',
       fenzhong: listenerRow?.fenzhong ?? 0,
       certificate_status: listenerRow?.certificate_status ?? 0,
-      deposit: 100,
-      appointment_time: JSON.stringify([[], [9, 10, 20], [9, 10, 20], [14, 15], [14, 15], [19, 20, 21], [10, 11]]),
+      deposit: depositBalance(store, listener.id),
+      appointment_time: appointmentTime(store, listener.id),
     },
     help_count: listenerRow?.help_count ?? 0,
     haoping: listenerRow?.haoping ?? 0,

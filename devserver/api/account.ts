@@ -5,6 +5,7 @@
 
 import { randomBytes, randomInt } from 'node:crypto'
 import type { StudioState, UserAccount } from '../../api/account'
+import { listenerRecord, personalData } from '../listenerRecord'
 import type { Store, UserRow } from '../store'
 import { fail, ok, requireUser, type ActionContext, type Controller } from './reply'
 import { loginPasswordMatches, takeSmsCode, userByAccountName } from '../passwords'
@@ -67,8 +68,9 @@ function defaultAccount(user: UserRow): AccountRow {
   }
 }
 
-/** The account row of a user, made on first use. */
-function accountOf(store: Store, user: UserRow): AccountRow {
+/** The account row of a user, made on first use (the listener settings change its city and
+ *  package state). */
+export function accountOf(store: Store, user: UserRow): AccountRow {
   const table = store.table('accounts')
   let row = table.find((a) => a.uid === user.id)
   if (!row) table.push((row = defaultAccount(user)))
@@ -195,7 +197,12 @@ export const actions: Record<string, Controller> = {
     qingting_info: (ctx) => {
       const user = requireUser(ctx)
       const account = accountOf(ctx.store, user)
-      return ok({ user: userAccount(ctx.store, user), qingting: { uid: user.id, integral_group: account.integral_group }, live_group: [] })
+      const flags = account.integral_group
+      return ok({
+        user: { ...userAccount(ctx.store, user), ...personalData(ctx.store, user) },
+        qingting: user.type === 2 ? listenerRecord(ctx.store, user, flags) : { uid: user.id, integral_group: flags },
+        live_group: [],
+      })
     },
 
     order_status: (ctx) => {

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { storage } from '@/platform'
 import { testPlatform } from '@/platform/testing'
-import { getQingtingData, hasPrivilege } from './qingting'
+import { getQingtingData, hasPrivilege, integralGroupOf, loadListenerInfo } from './qingting'
 
 const INFO = 'GET /index.php/index/qingting/qingting_info'
 
@@ -29,5 +29,17 @@ describe('privilege flags', () => {
     expect(await getQingtingData()).toBeNull()
     expect(await getQingtingData()).toBeNull()
     expect(server.sent(INFO)).toEqual([{ apploginid: 'L21' }, { apploginid: 'L21' }, { apploginid: 'L21' }])
+  })
+
+  test('the whole listener info comes as plain records, whatever parts the reply holds', async () => {
+    const { server } = testPlatform()
+    server.replyOnce(INFO, { code: 0, msg: '', data: { user: 'x', qingting: null, live_group: ['L1'] } })
+    server.replyOnce(INFO, { code: 0, msg: '', data: { user: { id: 21 }, qingting: { integral_group: 'all', word_open_15: 1 } } })
+    const odd = await loadListenerInfo()
+    expect(odd).toEqual({ user: {}, qingting: {}, live_group: ['L1'] })
+    expect(integralGroupOf(odd)).toEqual({})
+    const info = await loadListenerInfo()
+    expect(info!.qingting.word_open_15).toBe(1)
+    expect(integralGroupOf(info)).toEqual({})
   })
 })

@@ -57,6 +57,9 @@ export interface ActOptions {
   method?: 'GET' | 'POST'
   /** 'toast' unless told otherwise. */
   refusal?: RefusalShown
+  /** A loading indicator with this text while the request is under way; it closes when the
+   *  request ends, also when the screen closed meanwhile. */
+  loading?: string
 }
 
 export function showRefusal(reply: Reply, how: RefusalShown = 'toast'): void {
@@ -77,10 +80,13 @@ export async function readReply<T = unknown>(path: string, params: Params = {}):
 /** An action (POST unless told otherwise); a refusal is shown as `options.refusal` says. */
 export async function actReply<T = unknown>(url: string, data: Params = {}, options: ActOptions = {}): Promise<Reply<T>> {
   let reply: Reply<T>
+  if (options.loading) ui.showLoading(options.loading)
   try {
     reply = replyOf<T>((await sendRequest({ url, data, method: options.method })).data)
   } catch {
     return NO_REPLY
+  } finally {
+    if (options.loading) ui.hideLoading()
   }
   showRefusal(reply, options.refusal)
   return reply

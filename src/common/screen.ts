@@ -61,6 +61,9 @@ export function useScreen() {
     /** An action (POST unless told otherwise): a refusal shows its `msg` as `options.refusal` says. */
     act: <T = unknown>(url: string, data?: Params, options?: ActOptions): Promise<Reply<T>> => guard(actReply<T>(url, data, options)),
     guard,
+    /** Runs `fn` after `ms`, unless the screen has closed by then (a late "back" would close
+     *  the screen below instead). */
+    later: (ms: number, fn: () => void): void => void guard(new Promise<void>((resolve) => setTimeout(resolve, ms))).then(fn),
     session,
     aCache,
     getAvatar,

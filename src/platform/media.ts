@@ -1,5 +1,5 @@
 // Media facilities. Short sounds (tones, rings, voice messages) play through one audio element each;
-// pictures are picked through a file input and previewed full screen.
+// pictures are picked through a file input, previewed full screen and cropped (crop.ts).
 
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
@@ -19,6 +19,10 @@ export interface PreviewOptions {
   longPressItems?: string[]
 }
 
+import type { CropFrame } from './crop'
+
+export type { CropFrame }
+
 export interface MediaBackend {
   playSound(url: string, opts?: { loop?: boolean }): SoundHandle
 }
@@ -30,6 +34,8 @@ export interface PictureBackend {
   takePhoto(): Promise<File | null>
   /** The full-screen preview over `urls`, opened at `index`. */
   previewImages(urls: string[], index: number, opts?: PreviewOptions): void
+  /** The square a crop frame shows, as a JPEG picture of `size` pixels a side. */
+  cropPicture(file: Blob, view: CropFrame, size: number): Promise<Blob>
 }
 
 export const browserMedia: MediaBackend = {
@@ -89,6 +95,10 @@ export const browserPictures: PictureBackend = {
     }
     showImagePreview(options)
   },
+  async cropPicture(file, view, size) {
+    // Loaded when first needed: the first screen carries no canvas code.
+    return (await import('./crop')).cropOnCanvas(file, view, size)
+  },
 }
 
 let backend: MediaBackend = browserMedia
@@ -107,4 +117,5 @@ export const media = {
   pickImages: (opts: PickOptions) => pictures.pickImages(opts),
   takePhoto: () => pictures.takePhoto(),
   previewImages: (urls: string[], index: number, opts?: PreviewOptions) => pictures.previewImages(urls, index, opts),
+  cropPicture: (file: Blob, view: CropFrame, size: number) => pictures.cropPicture(file, view, size),
 }

@@ -31,10 +31,17 @@ export function useTestApp(f: TestAppFactory): void {
 
 let running: { quenlo: TestableApp; el: HTMLElement } | null = null
 let plain = new Set<string>()
+let standIns = new Map<string, Component>()
 
 /** For tests of the shell itself: these routes open their plain screen instead of the real one. */
 export function usePlainScreens(routePaths: string[]): void {
   plain = new Set(routePaths.map((p) => p.replace(/^\//, '')))
+}
+
+/** For tests of a screen that works on the screen below it (an input screen writing its
+ *  result): these routes open the given components instead of their screens. */
+export function useStandInScreens(screens: Record<string, Component>): void {
+  standIns = new Map(Object.entries(screens).map(([p, c]) => [p.replace(/^\//, ''), c]))
 }
 
 function mountShell(withLaunch: boolean): TestableApp {
@@ -42,7 +49,11 @@ function mountShell(withLaunch: boolean): TestableApp {
   const { create, loadScreen, plainScreen } = factory
   const el = document.createElement('div')
   document.body.appendChild(el)
-  const quenlo = create((path, route) => (plain.has(path) ? Promise.resolve(plainScreen(path, route)) : loadScreen(path, route)))
+  const quenlo = create((path, route) => {
+    const standIn = standIns.get(path)
+    if (standIn) return Promise.resolve(standIn)
+    return plain.has(path) ? Promise.resolve(plainScreen(path, route)) : loadScreen(path, route)
+  })
   quenlo.vue.mount(el)
   running = { quenlo, el }
   if (withLaunch) {
@@ -68,6 +79,7 @@ export function runningApp(): TestableApp {
 
 export function stopApp(): void {
   plain = new Set()
+  standIns = new Map()
   if (!running) return
   running.quenlo.vue.unmount()
   running.el.remove()

@@ -1,6 +1,6 @@
 // Pictures as a test sees them: the files the next pick delivers, and the previews opened.
 
-import type { PictureBackend } from '../media'
+import type { CropFrame, PictureBackend } from '../media'
 
 export class TestPictures implements PictureBackend {
   /** What the album delivers on the next picks, one entry per pick; empty = cancelled. */
@@ -9,6 +9,9 @@ export class TestPictures implements PictureBackend {
   readonly cameraShots: (File | null)[] = []
   readonly picks: { source: 'album' | 'camera'; count: number }[] = []
   readonly previews: { urls: string[]; index: number; longPressItems: string[] }[] = []
+  /** The crops asked for, and what the next one fails with (null: it succeeds). */
+  readonly crops: { file: Blob; view: CropFrame; size: number }[] = []
+  cropFailure: string | null = null
 
   pickImages({ count }: { count: number }): Promise<File[]> {
     this.picks.push({ source: 'album', count })
@@ -20,6 +23,11 @@ export class TestPictures implements PictureBackend {
   }
   previewImages(urls: string[], index: number, opts: { longPressItems?: string[] } = {}): void {
     this.previews.push({ urls, index, longPressItems: opts.longPressItems ?? [] })
+  }
+  cropPicture(file: Blob, view: CropFrame, size: number): Promise<Blob> {
+    this.crops.push({ file, view, size })
+    if (this.cropFailure) return Promise.reject(new Error(this.cropFailure))
+    return Promise.resolve(new File([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], 'cropped.jpg', { type: 'image/jpeg' }))
   }
 }
 
