@@ -23,6 +23,9 @@ function isTabTarget(url: string): boolean {
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
+/** Where a toast stands; the middle of the screen unless told otherwise. */
+export type ToastPosition = 'middle' | 'bottom'
+
 export interface ToastOptions {
   title: string
   icon?: ToastIcon
@@ -30,6 +33,7 @@ export interface ToastOptions {
   duration?: number
   /** A route opened when the toast ends. */
   url?: string
+  position?: ToastPosition
 }
 
 export interface ModalOptions {
@@ -46,7 +50,7 @@ export interface ModalResult {
 }
 
 export interface UiBackend {
-  toast(opts: Required<Omit<ToastOptions, 'url'>>): void
+  toast(opts: Required<Omit<ToastOptions, 'url' | 'position'>> & { position?: ToastPosition }): void
   modal(opts: Required<ModalOptions>): Promise<ModalResult>
   showLoading(title: string): void
   hideLoading(): void
@@ -57,10 +61,11 @@ export interface UiBackend {
 let loading: ToastWrapperInstance | null = null
 
 export const browserUi: UiBackend = {
-  toast({ title, icon, duration }) {
+  toast({ title, icon, duration, position }) {
     allowMultipleToast()
     showToast({
       message: title,
+      position: position ?? 'middle',
       type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
       duration,
       forbidClick: icon === 'loading',
@@ -127,7 +132,7 @@ export const ui = {
   toast(opts: string | ToastOptions): void {
     const o = typeof opts === 'string' ? { title: opts } : opts
     const duration = o.duration ?? 1500
-    backend.toast({ title: String(o.title ?? ''), icon: o.icon ?? 'none', duration })
+    backend.toast({ title: String(o.title ?? ''), icon: o.icon ?? 'none', duration, ...(o.position ? { position: o.position } : {}) })
     if (o.url) {
       const url = o.url
       setTimeout(() => void (isTabTarget(url) ? router.switchTab(url) : router.open(url)), duration)

@@ -13,6 +13,7 @@ import { useDeviceBackend } from '../device'
 import { useMediaBackend, usePictureBackend } from '../media'
 import { usePermissionBackend } from '../permissions'
 import { useDiallerBackend } from '../dialler'
+import { useClipboardBackend } from '../clipboard'
 import { useErrorReporter, useWarningLog } from '../errors'
 import { events } from '../events'
 import { provideNative } from '../native/bridge'
@@ -23,6 +24,7 @@ import { TestUi } from './ui'
 import { TestPictures } from './media'
 import { TestDialler, TestPermissions, TestSignInServices } from './signInServices'
 import { TestPayment } from './payment'
+import { TestClipboard } from './clipboard'
 
 export { ScriptedServer, type Route } from './server'
 export { TestSocket, TestConnection } from './socket'
@@ -30,6 +32,7 @@ export { TestUi } from './ui'
 export { TestPictures, pictureFile } from './media'
 export { TestSignInServices, TestPermissions, TestDialler, type Outcome } from './signInServices'
 export { TestPayment } from './payment'
+export { TestClipboard } from './clipboard'
 
 export class TestSystem implements SystemBackend {
   network = 'wifi'
@@ -103,6 +106,7 @@ export interface TestPlatform {
   permissions: TestPermissions
   dialler: TestDialler
   payment: TestPayment
+  clipboard: TestClipboard
   errors: unknown[]
   /** Warnings the app logged ("where: message"). */
   warnings: string[]
@@ -124,6 +128,7 @@ export function installTestPlatform(): TestPlatform {
     permissions: new TestPermissions(),
     dialler: new TestDialler(),
     payment: new TestPayment(),
+    clipboard: new TestClipboard(),
     errors: [],
     warnings: [],
   }
@@ -145,6 +150,7 @@ export function installTestPlatform(): TestPlatform {
   usePermissionBackend(p.permissions)
   useDiallerBackend(p.dialler)
   provideNative('payment', p.payment.facility)
+  useClipboardBackend(p.clipboard)
   useWarningLog((where, message) => p.warnings.push(`${where}: ${message}`))
   useErrorReporter((where, error) => p.errors.push(Object.assign(error instanceof Error ? error : new Error(String(error)), { where })))
   events.reset()
