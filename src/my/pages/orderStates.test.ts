@@ -14,7 +14,7 @@ const running: OrderRow = {
   is_guili: 0,
   type: 2,
 }
-const row = (change: Partial<OrderRow>): OrderRow => ({ ...running, ...change })
+const row = (change: Record<string, unknown>): OrderRow => ({ ...running, ...change })
 
 describe('state words', () => {
   test.each([
@@ -66,7 +66,7 @@ describe('state words', () => {
     [undefined, undefined, false],
     ['', '', false],
   ])('viewer %j of an order bought by %j is its buyer: %s', (viewer, uid, buyer) => {
-    expect(isBuyer({ uid }, viewer)).toBe(buyer)
+    expect(isBuyer({ uid } as OrderRow, viewer)).toBe(buyer)
   })
 })
 
