@@ -32,6 +32,8 @@ const REASONS = [
 ]
 const AMOUNT = /^\d+(\.\d{1,2})?$/
 const MAX_REASON = 60
+/** A notice kind whose card shows no link. */
+const NO_LINK = 9
 
 const refuse = (msg: string): never => {
   throw new Refusal(fail(msg))
@@ -241,7 +243,7 @@ export const actions: Record<string, Controller> = {
         type: 2,
         title: '退款申请已提交',
         content: `订单${order.order_no}的退款申请已提交，等待倾听者审核`,
-        action_type: 0,
+        action_type: NO_LINK,
         refund_id: refund.id,
       })
       return ok('', '申请成功')
@@ -287,7 +289,7 @@ export const actions: Record<string, Controller> = {
         type: 2,
         title: status === 1 ? '退款申请已通过' : '退款申请被拒绝',
         content: status === 1 ? `订单${order.order_no}的退款已通过` : `订单${order.order_no}的退款被拒绝，理由：${desc}`,
-        action_type: 0,
+        action_type: NO_LINK,
         refund_id: refund.id,
       })
       return ok('', '操作成功')
@@ -297,7 +299,11 @@ export const actions: Record<string, Controller> = {
       const type = Number(ctx.params.type)
       if (![1, 2, 3, 4].includes(type)) return fail('参数错误')
       const count = pendingRefunds(ctx.store, user)
-      const rows = ctx.store.table('notices').filter((n) => n.uid === user.id && n.type === type)
+      // Oldest first, as the server keeps them.
+      const rows = ctx.store
+        .table('notices')
+        .filter((n) => n.uid === user.id && n.type === type)
+        .sort((a, b) => a.addtime.localeCompare(b.addtime) || a.id - b.id)
       return ok(rows.map((n) => noticeView(ctx.store, n, count)))
     }),
   },
