@@ -1,4 +1,5 @@
-// The clipboard. Copying tells the user it worked, as the phone platform does.
+// The clipboard. Copying tells the user it worked, as the phone platform does. Imported from
+// here by the screens that copy, so the first screen does not carry it.
 
 import { ui } from './ui'
 

@@ -10,7 +10,6 @@ export { device } from './device'
 export { media } from './media'
 export { permissions } from './permissions'
 export { dialler } from './dialler'
-export { clipboard } from './clipboard'
 export { reportError, logWarning } from './errors'
 export { pageOrigin } from './page'
 export {

@@ -104,9 +104,6 @@ export function usePictureBackend(b: PictureBackend): void {
 
 export const media = {
   playSound: (url: string, opts?: { loop?: boolean }) => backend.playSound(url, opts),
-  /** An address that shows a picked file before it is uploaded; released with `releaseLocalUrl`. */
-  localUrl: (file: Blob): string => URL.createObjectURL(file),
-  releaseLocalUrl: (url: string): void => URL.revokeObjectURL(url),
   pickImages: (opts: PickOptions) => pictures.pickImages(opts),
   takePhoto: () => pictures.takePhoto(),
   previewImages: (urls: string[], index: number, opts?: PreviewOptions) => pictures.previewImages(urls, index, opts),
