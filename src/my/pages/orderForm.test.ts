@@ -114,6 +114,13 @@ describe('the list', () => {
     expect(rowTexts(screen)).toHaveLength(2)
   })
 
+  test('a refused next page empties the list too', async () => {
+    const { screen, list } = await openList({ 1: Array.from({ length: 10 }, (_, i) => bought({ id: 400 + i })) })
+    list.reply = { code: 1, msg: '服务繁忙', data: '' }
+    await screen.tap('加载更多')
+    expect(rowTexts(screen)).toEqual([])
+  })
+
   test('the filters start again at page 1 with the new values; the next page keeps them', async () => {
     const page1 = Array.from({ length: 10 }, (_, i) => bought({ id: 400 + i }))
     const { screen, server } = await openList({ 1: page1, 2: [bought({ id: 500 })] })
