@@ -1,12 +1,14 @@
-// The system clipboard.
+// The clipboard. Copying tells the user it worked, as the phone platform does. Imported from
+// here by the screens that copy, so the first screen does not carry it.
+
+import { ui } from './ui'
 
 export interface ClipboardBackend {
-  /** Puts a text on the clipboard; fails when the system refuses. */
   setText(text: string): Promise<void>
 }
 
 export const browserClipboard: ClipboardBackend = {
-  setText: (text) => (navigator.clipboard ? navigator.clipboard.writeText(text) : Promise.reject(new Error('clipboard unavailable'))),
+  setText: (text) => (navigator.clipboard ? navigator.clipboard.writeText(text) : Promise.reject(new Error('no clipboard'))),
 }
 
 let backend: ClipboardBackend = browserClipboard
@@ -17,4 +19,15 @@ export function useClipboardBackend(b: ClipboardBackend): void {
 
 export const clipboard = {
   setText: (text: string): Promise<void> => backend.setText(text),
+  /** Puts the text on the clipboard and says so; answers whether it worked. */
+  async copy(text: string): Promise<boolean> {
+    try {
+      await backend.setText(text)
+    } catch {
+      ui.toast('复制失败')
+      return false
+    }
+    ui.toast('内容已复制')
+    return true
+  },
 }

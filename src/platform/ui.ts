@@ -23,6 +23,9 @@ function isTabTarget(url: string): boolean {
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
+/** Where a toast stands; the middle of the screen unless told otherwise. */
+export type ToastPosition = 'middle' | 'bottom'
+
 export interface ToastOptions {
   title: string
   icon?: ToastIcon
@@ -30,8 +33,7 @@ export interface ToastOptions {
   duration?: number
   /** A route opened when the toast ends. */
   url?: string
-  /** Where the toast shows; the middle of the screen when absent. */
-  position?: 'bottom'
+  position?: ToastPosition
 }
 
 export interface ModalOptions {
@@ -48,7 +50,7 @@ export interface ModalResult {
 }
 
 export interface UiBackend {
-  toast(opts: Required<Omit<ToastOptions, 'url' | 'position'>> & Pick<ToastOptions, 'position'>): void
+  toast(opts: Required<Omit<ToastOptions, 'url' | 'position'>> & { position?: ToastPosition }): void
   modal(opts: Required<ModalOptions>): Promise<ModalResult>
   showLoading(title: string): void
   hideLoading(): void

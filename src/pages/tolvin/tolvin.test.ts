@@ -153,7 +153,8 @@ describe('the 消息 tab', () => {
 
   test('two taps within 2000 ms open one screen', async () => {
     signIn(confiderRecord)
-    const { screen } = await openTab()
+    const { screen, server } = await openTab()
+    server.fallback('GET /index.php/index/order/notice', { code: 0, msg: '', data: [] })
     await screen.tap('您有一笔新订单')
     await runningApp().router.back()
     await settle()

@@ -27,6 +27,7 @@ import { TestDialler, TestPermissions, TestSignInServices } from './signInServic
 import { TestPayment } from './payment'
 import { TestPoster, TestShare } from './share'
 import { usePosterBackend } from '../poster'
+import { TestClipboard } from './clipboard'
 
 export { ScriptedServer, type Route } from './server'
 export { TestSocket, TestConnection } from './socket'
@@ -35,6 +36,7 @@ export { TestPictures, pictureFile } from './media'
 export { TestSignInServices, TestPermissions, TestDialler, type Outcome } from './signInServices'
 export { TestPayment } from './payment'
 export { TestPoster, TestShare } from './share'
+export { TestClipboard } from './clipboard'
 
 export class TestSystem implements SystemBackend {
   network = 'wifi'
@@ -92,17 +94,6 @@ export class TestCallScreen {
   result(code: number, time = '00:00', msg = ''): void {
     if (!this.report) throw new Error('the call screen is not open')
     this.report({ code, msg, time })
-  }
-}
-
-/** The clipboard: what was copied, and whether the system refuses. */
-export class TestClipboard {
-  readonly copied: string[] = []
-  refuse = false
-  setText(text: string): Promise<void> {
-    if (this.refuse) return Promise.reject(new Error('refused'))
-    this.copied.push(text)
-    return Promise.resolve()
   }
 }
 

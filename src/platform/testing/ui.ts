@@ -1,13 +1,13 @@
 // Recorded toasts, modals, loading and action sheets; modals and sheets wait for the test's answer.
 
-import type { ModalOptions, ModalResult, ToastIcon, UiBackend } from '../ui'
+import type { ModalOptions, ModalResult, ToastIcon, ToastPosition, UiBackend } from '../ui'
 
 export interface RecordedToast {
   title: string
   icon: ToastIcon
   duration: number
   /** Only when the app asked for one. */
-  position?: 'bottom'
+  position?: ToastPosition
 }
 
 interface PendingModal {

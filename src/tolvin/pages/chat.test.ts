@@ -315,16 +315,19 @@ describe('frames', () => {
 
   test('"order_end" opens the listener\'s note above any screen, and the confider\'s rating only while the chat is on top', async () => {
     const header = confiderHeader({ type: 1, apploginid: 'C11', uid: 11, qingting_id: 21, order_id: 501 })
-    const { screen } = await openChat({ record: listenerRecord, header, query: 'id=C11&uid=11' })
+    const { screen, server } = await openChat({ record: listenerRecord, header, query: 'id=C11&uid=11' })
+    server.fallback('POST /index.php/index/qingting/qingting_huati_list', { code: 0, msg: '', data: [] })
     await withDispatcher()
     await receive({ type: 'order_end' })
+    await runningApp().router.idle()
     expect(runningApp().router.top()!.routePath).toBe('my/pages/orderEncourage')
     expect(runningApp().router.top()!.options).toEqual({ id: '501' })
     expect(screen.isOpen).toBe(true)
   })
 
   test('a confider\'s chat under another screen opens no rating on "order_end"', async () => {
-    await openChat()
+    const { server } = await openChat()
+    server.fallback('GET /index.php/index/order/order_list', { code: 0, msg: '', data: { list: [] } })
     await withDispatcher()
     await openScreen('/my/pages/orderForm')
     await receive({ type: 'order_end' })
