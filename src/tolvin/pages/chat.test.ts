@@ -318,7 +318,7 @@ describe('frames', () => {
     const { screen, server } = await openChat({ record: listenerRecord, header, query: 'id=C11&uid=11' })
     server.fallback('POST /index.php/index/qingting/qingting_huati_list', { code: 0, msg: '', data: [] })
     await withDispatcher()
-    await receive({ type: 'order_end' })
+    await receive({ type: 'order_end', order_id: 501, apploginid: 'C11' })
     await runningApp().router.idle()
     expect(runningApp().router.top()!.routePath).toBe('my/pages/orderEncourage')
     expect(runningApp().router.top()!.options).toEqual({ id: '501' })
@@ -330,7 +330,7 @@ describe('frames', () => {
     server.fallback('GET /index.php/index/order/order_list', { code: 0, msg: '', data: { list: [] } })
     await withDispatcher()
     await openScreen('/my/pages/orderForm')
-    await receive({ type: 'order_end' })
+    await receive({ type: 'order_end', order_id: 501, apploginid: 'L21' })
     expect(runningApp().router.top()!.routePath).toBe('my/pages/orderForm')
   })
 

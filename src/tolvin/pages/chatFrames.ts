@@ -1,6 +1,7 @@
 // What each received IM frame does to an open conversation, as a list of effects the chat screen
 // carries out. Messages and tips count only when they belong to this conversation; the pause flag,
-// the call kinds and "order_end" act whatever conversation they come from. A frame of a kind not
+// the call kinds act whatever conversation they come from; "order_end" only when it names this
+// conversation's order and comes from its peer. A frame of a kind not
 // listed here, or with fields missing, does nothing, so the app-wide effect of the frame still runs.
 
 import { stringifyQuery } from '@/platform'
@@ -63,10 +64,18 @@ export function frameEffects(frame: unknown, ctx: FrameContext): FrameEffect[] {
     case 'call_tonghuazhong':
       return [{ kind: 'callBusy' }, { kind: 'toast', title: text(frame.Online_msg), duration: 2000 }]
     case 'order_end':
-      return orderEnded(ctx)
+      return endsThisOrder(frame, ctx) ? orderEnded(ctx) : []
     default:
       return []
   }
+}
+
+/** The order list names the order it ended; the frame must also come from the peer of this chat. */
+function endsThisOrder(frame: ImMessage, ctx: FrameContext): boolean {
+  const id = number(frame.order_id)
+  return (
+    id > 0 && id === number(ctx.header.order_id) && text(frame.apploginid) !== '' && text(frame.apploginid) === text(ctx.header.apploginid)
+  )
 }
 
 /** The listener gets the note screen above whatever is on top; the confider the rating, but only
