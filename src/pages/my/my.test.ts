@@ -296,7 +296,8 @@ describe('a listener: order taking and the rest schedule', () => {
       return { code: 0, msg: '设置成功', data: '' }
     })
     await screen.tapOn('.rest-schedule__switch')
-    expect(screen.find('.rest-schedule__stored')).toBeNull()
+    // The lines follow the switch; nothing is stored yet.
+    expect(screen.find('.rest-schedule__stored')!.textContent.replace(/\s+/g, '')).toBe('休息日：时间：到')
     const columns = screen.findAll('.van-picker-column')
     expect(columns).toHaveLength(2)
     columns[0].querySelectorAll<HTMLElement>('.van-picker-column__item')[QUARTER_HOURS.indexOf('22:00')].click()

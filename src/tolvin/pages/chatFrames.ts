@@ -5,7 +5,7 @@
 // listed here, or with fields missing, does nothing, so the app-wide effect of the frame still runs.
 
 import { stringifyQuery } from '@/platform'
-import { isRecord, number, text } from '@/common/read'
+import { isRecord, number, text, type Fields } from '@/common/read'
 import type { ImMessage } from '@/common/socket'
 import { rowFromSay, type Header } from './chatRules'
 
@@ -71,7 +71,7 @@ export function frameEffects(frame: unknown, ctx: FrameContext): FrameEffect[] {
 }
 
 /** The order list names the order it ended; the frame must also come from the peer of this chat. */
-function endsThisOrder(frame: ImMessage, ctx: FrameContext): boolean {
+function endsThisOrder(frame: Fields, ctx: FrameContext): boolean {
   const id = number(frame.order_id)
   return (
     id > 0 && id === number(ctx.header.order_id) && text(frame.apploginid) !== '' && text(frame.apploginid) === text(ctx.header.apploginid)
