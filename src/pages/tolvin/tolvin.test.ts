@@ -63,11 +63,11 @@ const rows = [
   },
 ] satisfies ConversationRow[]
 
-async function openTab(opts: { list?: unknown; unread?: number } = {}) {
+async function openTab(opts: { list?: unknown; unread?: number; unreadReply?: unknown } = {}) {
   const { server } = testPlatform()
   storage.set('oss', OSS)
   server.reply(LIST, { code: 0, msg: '', data: opts.list ?? rows })
-  server.reply(UNREAD, { code: 0, msg: '', data: opts.unread ?? 12 })
+  server.reply(UNREAD, opts.unreadReply ?? { code: 0, msg: '', data: opts.unread ?? 12 })
   const screen = await openScreen('/pages/tolvin/tolvin')
   return { screen, server }
 }
@@ -93,12 +93,17 @@ describe('the 消息 tab', () => {
     expect(server.sent(LIST)).toHaveLength(3)
   })
 
-  test('an unread count of 0 removes the badge', async () => {
+  test.each([
+    ['a count of 0 removes it', { code: 0, msg: '', data: 0 }, undefined],
+    ['a count that is no number removes it', { code: 0, msg: '', data: { toString: 5 } }, undefined],
+    ['a refused read removes it', { code: 1, msg: '', data: 7 }, undefined],
+    ['a body that is no reply leaves it', '<html>502</html>', '5'],
+  ])('the unread badge: %s', async (_name, unreadReply, badge) => {
     signIn(confiderRecord)
     await openScreen('/pagesSundry/nullpage/nullpage?type=1')
     runningApp().router.setTabBarBadge(1, '5')
-    await openTab({ unread: 0 })
-    expect(runningApp().router.badges[1]).toBeUndefined()
+    await openTab({ unreadReply })
+    expect(runningApp().router.badges[1]).toBe(badge)
   })
 
   test('signed out, the tab asks nothing and shows nothing', async () => {

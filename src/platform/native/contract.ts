@@ -7,7 +7,7 @@
 
 import type { CallPluginResult, CallScreenOptions } from './callScreen'
 import type { PaymentOutcome, PaymentProvider } from './payment'
-import type { OneClickToken, OneClickViewSettings } from './signIn'
+import type { OneClickToken, OneClickViewSettings, PhoneNumberAnswer } from './signIn'
 
 export interface NativeShell {
   /** The call screen of the cloud audio and video service. */
@@ -34,6 +34,18 @@ export interface NativeShell {
   }
   /** The app kit's cloud functions. */
   cloudFunctions?: { getPhoneNumber(token: OneClickToken): { phoneNumber: string } | Promise<{ phoneNumber: string }> }
+  /** The mini-program platform's sign-in, when the app runs as a mini-program. */
+  miniProgramSignIn?: {
+    code(): string | Promise<string>
+    phoneNumber(): PhoneNumberAnswer | Promise<PhoneNumberAnswer>
+  }
+  /** Sharing to WeChat: `provider` "weixin", `type` 0 a web page, 2 a picture, 5 a mini-program
+   *  card, `scene` "WXSceneSession" (a chat) or "WXSenceTimeline" (Moments), and the fields of the
+   *  kind (`href`, `title`, `summary`, `imageUrl`, `miniProgram`). Fails with `errMsg` when WeChat
+   *  reports a failure. */
+  share?: { share(request: Record<string, unknown>): void | Promise<void> }
+  /** The photo album: saves a picture. */
+  album?: { saveImage(file: Blob): void | Promise<void> }
   /** The keep-alive plug-in. */
   keepLive?: { stopKeepLive(): void }
   /** The app runtime; every operation is optional, and a missing one falls back to the browser's. */
