@@ -9,5 +9,5 @@ test(`${FRAMES} hostile frames with the chat and the 消息 tab open: nothing es
   const counts = await fuzzFrames(FRAMES, SEED)
   if (process.env.FUZZ_FRAMES) process.stdout.write(`\nfuzz: ${JSON.stringify(counts, null, 2)}\n`)
   expect(counts.where).toEqual([])
-  expect(counts).toMatchObject({ frames: FRAMES, delivered: FRAMES, uncaught: 0, render: 0, tabShowsRows: true })
+  expect(counts).toMatchObject({ frames: FRAMES, delivered: FRAMES, uncaught: 0, render: 0, viewWarnings: 0, tabShowsRows: true })
 }, 600_000)

@@ -2,6 +2,7 @@
 // of a kind the app knows (or not), each field of a shape it should not have. What counts is what
 // escaped the handlers and what broke a render; the tab must still show its rows at the end.
 
+import { vi } from 'vitest'
 import { storage } from '@/platform'
 import { settle, testPlatform } from '@/platform/testing'
 import { openScreen, runningApp } from '@/platform/testing/app'
@@ -135,6 +136,8 @@ export interface FuzzCounts {
   uncaught: number
   /** Errors raised while drawing a screen. */
   render: number
+  /** Warnings of the view layer (a prop of the wrong type, say) while the frames were handled. */
+  viewWarnings: number
   /** The "消息" tab still shows its rows after a good frame at the end. */
   tabShowsRows: boolean
   /** Distinct failure places, for a report. */
@@ -181,8 +184,14 @@ export async function fuzzFrames(count: number, seed = 1): Promise<FuzzCounts> {
   const rnd = seeded(seed)
   await openBoth()
   const { socket } = testPlatform()
-  const counts: FuzzCounts = { frames: 0, delivered: 0, uncaught: 0, render: 0, tabShowsRows: false, where: [] }
+  const counts: FuzzCounts = { frames: 0, delivered: 0, uncaught: 0, render: 0, viewWarnings: 0, tabShowsRows: false, where: [] }
   const where = new Set<string>()
+  const warn = vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    const first = String(args[0])
+    if (!first.startsWith('[Vue warn]')) return
+    counts.viewWarnings++
+    where.add(first.split('\n')[0].slice(0, 160))
+  })
   const tally = () => {
     for (const e of takeReportedErrors()) {
       const at = e.where.startsWith('vue') ? 'render' : 'uncaught'
@@ -220,6 +229,7 @@ export async function fuzzFrames(count: number, seed = 1): Promise<FuzzCounts> {
   await settle()
   tally()
   counts.tabShowsRows = document.querySelector('[data-route="pages/tolvin/tolvin"]')?.textContent?.includes('小雨') ?? false
+  warn.mockRestore()
   counts.where = [...where]
   return counts
 }
