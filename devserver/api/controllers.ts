@@ -1,5 +1,6 @@
 // The API by server controller: `/index.php/index/<controller>/<action>` runs
-// `controllers[controller][action]`, for GET and POST alike. Every other file of this folder is a
+// `controllers[controller][action]`, for GET and POST alike; the second module of the server,
+// `/index.php/chat/<controller>/<action>`, runs the controller named "chat/<controller>". Every other file of this folder is a
 // feature file that exports `actions`, the actions it adds to each controller; an action that two
 // files define stops the back end at start instead of one silently replacing the other.
 
@@ -47,13 +48,14 @@ export async function loadControllers(dir = HERE): Promise<Controllers> {
   return mergeFeatures(features)
 }
 
-const API_PATH = /^\/index\.php\/index\/([A-Za-z0-9_]+)\/([A-Za-z0-9_]+)\/?$/
+const API_PATH = /^\/index\.php\/(index|chat)\/([A-Za-z0-9_]+)\/([A-Za-z0-9_]+)\/?$/
 
 /** The action a request path names, if this back end knows it. */
 export function findAction(controllers: Controllers, path: string): Action | undefined {
   const m = API_PATH.exec(path)
   if (!m) return undefined
-  const [, controller, action] = m
+  const [, module, name, action] = m
+  const controller = module === 'index' ? name : `${module}/${name}`
   if (!Object.hasOwn(controllers, controller)) return undefined
   const actions = controllers[controller]
   return Object.hasOwn(actions, action) ? actions[action] : undefined
