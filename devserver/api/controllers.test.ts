@@ -26,6 +26,13 @@ describe('the controllers of the development back end', () => {
     expect(findAction(merged, '/index.php/index/constructor/chat')).toBeUndefined()
   })
 
+  test('the second module reaches its own controllers only', () => {
+    const merged = mergeFeatures([['a.ts', { login: { login: () => ok(1) }, 'chat/login': { login: () => ok(2) } }]])
+    expect(findAction(merged, '/index.php/chat/login/login')).toBe(merged['chat/login'].login)
+    expect(findAction(merged, '/index.php/index/login/login')).toBe(merged.login.login)
+    expect(findAction(merged, '/index.php/other/login/login')).toBeUndefined()
+  })
+
   test('the folder loads without a duplicate', async () => {
     expect(isFeatureFile('chat.test.ts')).toBe(false)
     expect(isFeatureFile('reply.ts')).toBe(false)

@@ -2,8 +2,8 @@
 // record), feedback with its types, and the list and cancelling of online reminders; and the
 // service-desk staff's sign-in, whose outside system this back end stands in for.
 
-import { randomInt, randomBytes } from 'node:crypto'
-import { MOBILE, takeSmsCode } from '../passwords'
+import { randomBytes } from 'node:crypto'
+import { takeSmsCode } from '../passwords'
 import { fail, ok, requireUser, type ActionContext, type Controller } from './reply'
 
 /** A managed article: `cat_id` its news category, `group` the agreement group it belongs to. */
@@ -129,19 +129,9 @@ export const actions: Record<string, Controller> = {
     beian: (ctx) => ok({ beian: ctx.store.table('site_info')[0]?.beian ?? '' }),
   },
 
-  // The `chat` module: the staff's code, and the outside system's sign-in that checks it.
+  // The `chat` module: the outside system's sign-in that checks the staff's code (the code itself
+  // is sent by the desk's `chat/login/sendSms`).
   'chat/login': {
-    sendSms: (ctx) => {
-      const phone = param(ctx, 'phone')
-      if (!MOBILE.test(phone) || !ctx.store.table('staff').some((s) => s.phone === phone)) return fail('该手机号不是客服账号')
-      const codes = ctx.store.table('sms_codes')
-      const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-      const last = codes.find((c) => c.phone === phone)
-      if (last) Object.assign(last, { code, at: Date.now() })
-      else codes.push({ phone, code, at: Date.now() })
-      ctx.log(`SMS code for ${phone.slice(0, 3)}****${phone.slice(-4)}: ${code}`)
-      return ok('', '验证码已发送')
-    },
     check: (ctx) => {
       const phone = param(ctx, 'phone')
       const staff = ctx.store.table('staff').find((s) => s.phone === phone)

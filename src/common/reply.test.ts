@@ -35,4 +35,14 @@ describe('the reply funnel', () => {
     expect(ui.toasts()).toEqual(['订单进行中', '订单进行中'])
     expect(server.sent('POST /index.php/index/order/order_del')).toEqual([{ id: '3' }, { id: '3' }, { id: '3' }])
   })
+
+  test('a module with its own success code: only that code is accepted, 0 is a refusal', async () => {
+    const { server, ui } = testPlatform()
+    server.replyOnce('POST /index.php/chat/login/login', { code: 20000, msg: '登录成功', data: { token: 't' } })
+    server.replyOnce('POST /index.php/chat/login/login', { code: 0, msg: '验证码错误', data: '' })
+    const options = { successCode: 20000 }
+    expect(await actReply('/index.php/chat/login/login', {}, options)).toMatchObject({ ok: true, code: 20000, data: { token: 't' } })
+    expect(await actReply('/index.php/chat/login/login', {}, options)).toMatchObject({ refused: true, code: 0 })
+    expect(ui.toasts()).toEqual(['验证码错误'])
+  })
 })

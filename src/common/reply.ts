@@ -10,7 +10,8 @@ import { number, records, text, type Fields } from './read'
 export interface Accepted<T> {
   ok: true
   refused: false
-  code: 0
+  /** 0, or the success code of a module that has its own (`ActOptions.successCode`). */
+  code: number
   data: T
   msg: string
   /** The whole reply, for the few endpoints that answer fields beside `data`. */
@@ -39,13 +40,14 @@ export type Reply<T = unknown> = Accepted<T> | Refused | NoReply
 
 export const NO_REPLY: NoReply = Object.freeze({ ok: false, refused: false, code: null, data: undefined, msg: '', body: Object.freeze({}) })
 
-/** A body as a `Reply`: anything that is not an `ApiReply` counts as no reply. */
-export function replyOf<T = unknown>(body: unknown): Reply<T> {
+/** A body as a `Reply`: anything that is not an `ApiReply` counts as no reply. A module of the
+ *  server with a success code of its own names it as `successCode`. */
+export function replyOf<T = unknown>(body: unknown, successCode = 0): Reply<T> {
   if (!isReply(body)) return NO_REPLY
   const msg = text(body.msg)
   const code = number(body.code, NaN)
   const fields = body as unknown as Fields
-  if (code === 0) return { ok: true, refused: false, code: 0, data: body.data as T, msg, body: fields }
+  if (code === successCode) return { ok: true, refused: false, code, data: body.data as T, msg, body: fields }
   return { ok: false, refused: true, code: Number.isNaN(code) ? -1 : code, data: body.data, msg, body: fields }
 }
 
@@ -60,6 +62,8 @@ export interface ActOptions {
   /** A loading indicator with this text while the request is under way; it closes when the
    *  request ends, also when the screen closed meanwhile. */
   loading?: string
+  /** The code of an accepted reply, for a module of the server whose success code is not 0. */
+  successCode?: number
 }
 
 export function showRefusal(reply: Reply, how: RefusalShown = 'toast'): void {
@@ -82,7 +86,7 @@ export async function actReply<T = unknown>(url: string, data: Params = {}, opti
   let reply: Reply<T>
   if (options.loading) ui.showLoading(options.loading)
   try {
-    reply = replyOf<T>((await sendRequest({ url, data, method: options.method })).data)
+    reply = replyOf<T>((await sendRequest({ url, data, method: options.method })).data, options.successCode)
   } catch {
     return NO_REPLY
   } finally {

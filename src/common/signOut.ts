@@ -12,7 +12,16 @@ export interface SignOut {
   set: Record<string, unknown>
 }
 
-const IDENTITY = ['uuid', 'loginData', 'clientid', 'wenxintishi', 'apploginid']
+/** The storage keys of a service-desk staff sign-in, made under the app's own. */
+export const STAFF_SIGN_IN_KEYS = {
+  /** The `data` of the accepted sign-in, stored whole. */
+  record: 'loginDatas',
+  /** The app login id it was made under. */
+  owner: 'loginDatasOwner',
+} as const
+
+// A staff sign-in goes with the identity it was made under.
+const IDENTITY = ['uuid', 'loginData', 'clientid', 'wenxintishi', 'apploginid', STAFF_SIGN_IN_KEYS.record, STAFF_SIGN_IN_KEYS.owner]
 
 export const SIGN_OUTS = {
   /** "退出当前账号" of an ordinary account, after the server accepted it. */
@@ -20,7 +29,7 @@ export const SIGN_OUTS = {
   /** The device's default account: forgotten here only. */
   defaultAccount: { remove: IDENTITY, set: { READ_PHONE_STATE: 'false' } },
   /** A confirmed cancellation. */
-  cancellation: { remove: ['uuid', 'loginData', 'apploginid'], set: {} },
+  cancellation: { remove: ['uuid', 'loginData', 'apploginid', STAFF_SIGN_IN_KEYS.record, STAFF_SIGN_IN_KEYS.owner], set: {} },
 } satisfies Record<string, SignOut>
 
 export type SignOutKind = keyof typeof SIGN_OUTS

@@ -44,6 +44,8 @@ export interface HeldReply {
   /** How many requests are waiting. */
   readonly waiting: number
   respond(body: Body, status?: number): Promise<void>
+  /** Answers only the newest waiting request, so that an older one can be answered after it. */
+  respondLatest(body: Body, status?: number): Promise<void>
   fail(): Promise<void>
 }
 
@@ -102,6 +104,12 @@ export class ScriptedServer implements HttpTransport {
         return queue().length
       },
       respond: (body, status = 200) => settleAll(() => ({ statusCode: status, header: {}, data: clone(body) })),
+      respondLatest: async (body, status = 200) => {
+        queue()
+          .pop()
+          ?.settle({ statusCode: status, header: {}, data: clone(body) })
+        await Promise.resolve()
+      },
       fail: () => settleAll(() => new NetworkError('network failure')),
     }
   }

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { dateTime1 } from './dataTime'
+import { createTimeLabeller, dateTime1, fullTime } from './dataTime'
 
 const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s).getTime() / 1000
 
@@ -28,5 +28,33 @@ describe('dateTime1', () => {
 
   test.each([[0], [''], [null], [undefined], ['abc']])('%s has no label', (time) => {
     expect(dateTime1(time, now)).toBe('')
+  })
+})
+
+describe('the desk and history time labels', () => {
+  const t0 = new Date(2025, 5, 1, 9, 5, 7).getTime()
+  const labels = (offsetsInSeconds: number[]) => {
+    const l = createTimeLabeller()
+    return offsetsInSeconds.map((s, i) => l.label(t0 + s * 1000, i))
+  }
+
+  test('a full local time with two digits each', () => {
+    expect(fullTime(t0)).toBe('2025-06-01 09:05:07')
+  })
+
+  test.each([
+    ['60 s apart: one label', [0, 60], ['2025-06-01 09:05:07', '']],
+    ['97 s apart: the second is empty', [0, 97], ['2025-06-01 09:05:07', '']],
+    ['98 s apart: both', [0, 98], ['2025-06-01 09:05:07', '2025-06-01 09:06:45']],
+    ['measured from the last labelled row, not the neighbour', [0, 60, 120], ['2025-06-01 09:05:07', '', '2025-06-01 09:07:07']],
+  ])('%s', (_name, offsets, expected) => {
+    expect(labels(offsets)).toEqual(expected)
+  })
+
+  test('a row without a time shows none; a row at an index already passed has no label', () => {
+    const l = createTimeLabeller()
+    expect(l.label(0, 0)).toBe('')
+    expect(l.label(t0, 1)).toBe('2025-06-01 09:05:07')
+    expect(l.label(t0 + 500_000, 1)).toBeUndefined()
   })
 })

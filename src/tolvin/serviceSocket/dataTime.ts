@@ -18,3 +18,38 @@ export function dateTime1(seconds: unknown, now: Date = new Date()): string {
   const monthDay = `${d.getMonth() + 1}月${d.getDate()}日 ${clock}`
   return sameYear ? monthDay : `${d.getFullYear()}年${monthDay}`
 }
+
+/** The full local time of the desk and history labels: "YYYY-MM-DD hh:mm:ss". */
+export function fullTime(ms: number): string {
+  const d = new Date(ms)
+  const date = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+  return `${date} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+/** Rows closer than this to the last labelled row show no time. */
+export const LABEL_GAP_MS = 98_000
+
+/**
+ * The time labels of a list whose rows are labelled in order, each once: the first row shows its
+ * time, a later row only when it lies at least 98 s after the last row that showed one (its
+ * label is '' otherwise). A row at an index already passed gets no label (undefined), and a row
+ * without a time shows none and moves nothing.
+ */
+export function createTimeLabeller() {
+  let labelled = false
+  let highest = -1
+  let last = 0
+  return {
+    label(ms: number, index: number): string | undefined {
+      if (labelled && index <= highest) return undefined
+      highest = index
+      if (!(ms > 0)) return ''
+      if (labelled && ms - last < LABEL_GAP_MS) return ''
+      labelled = true
+      last = ms
+      return fullTime(ms)
+    },
+  }
+}
+
+export type TimeLabeller = ReturnType<typeof createTimeLabeller>
