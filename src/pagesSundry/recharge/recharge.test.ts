@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { storage } from '@/platform'
+import { provideNative } from '@/platform/native'
 import { clock, testPlatform } from '@/platform/testing'
 import { openScreen, recordJumps, runningApp } from '@/platform/testing/app'
 import { confiderRecord, listenerRecord, OSS, signIn } from '@/platform/testing/fixtures'
@@ -211,7 +212,6 @@ describe('the wallet recharge', () => {
 
   test('a plain browser without a payment service is a failed payment: the question, then only the server decides', async () => {
     const { server, ui } = testPlatform()
-    const { provideNative } = await import('@/platform/native')
     provideNative('payment', null)
     server.reply(WALLET_ORDER, ordered())
     const screen = await openRecharge()
