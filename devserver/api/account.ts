@@ -6,6 +6,7 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import type { StudioState, UserAccount } from '../../api/account'
 import type { Store, UserRow } from '../store'
+import { commissionOf } from '../wallet'
 import { fail, ok, requireUser, type ActionContext, type Controller } from './reply'
 
 /** The user-centre part of an account that the sign-in record does not carry, by user id. */
@@ -180,7 +181,11 @@ export const actions: Record<string, Controller> = {
     qingting_info: (ctx) => {
       const user = requireUser(ctx)
       const account = accountOf(ctx.store, user)
-      return ok({ user: userAccount(ctx.store, user), qingting: { uid: user.id, integral_group: account.integral_group }, live_group: [] })
+      return ok({
+        user: userAccount(ctx.store, user),
+        qingting: { uid: user.id, integral_group: account.integral_group, share_price: commissionOf(ctx.store, user) },
+        live_group: [],
+      })
     },
 
     order_status: (ctx) => {
