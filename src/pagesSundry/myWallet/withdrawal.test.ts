@@ -16,7 +16,7 @@ describe('the checks before a withdrawal', () => {
     ['a total of ""', view({ total: '' }), 3, '暂无可提现余额'],
     ['a total of "0"', view({ total: '0' }), 3, '暂无可提现余额'],
     ['a total of "0.00"', view({ total: '0.00' }), 3, '暂无可提现余额'],
-    ['a total above zero with nothing withdrawable is the server\'s to refuse', view({ withdrawable: '0.00' }), 3, null],
+    ["a total above zero with nothing withdrawable is the server's to refuse", view({ withdrawable: '0.00' }), 3, null],
     ['more withdrawable than the total, as sent', view({ withdrawable: '900.00', total: '12.345' }), 3, null],
     ['the 6th of a window from 1 to 5', view(), 6, '当前时间不可结算'],
     ['the 5th of a window from 1 to 5', view(), 5, null],

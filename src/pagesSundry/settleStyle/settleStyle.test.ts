@@ -70,7 +70,12 @@ describe('the settlement account', () => {
       ['您的身份证号码', ''],
     ])
     expect(slotSources(screen)).toEqual([1, 2, 3, 4].map((n) => `${OSS}/static/icon/imgcode0${n}.png`))
-    expect(screen.findAll('.settle-style__label').map((l) => l.textContent)).toEqual(['正面身份证/护照', '反面身份证', '手持正面身份证/护照', '手持反面身份证/护照'])
+    expect(screen.findAll('.settle-style__label').map((l) => l.textContent)).toEqual([
+      '正面身份证/护照',
+      '反面身份证',
+      '手持正面身份证/护照',
+      '手持反面身份证/护照',
+    ])
   })
 
   test('a loaded record fills the form and the photos; saved as it is, nothing is uploaded again and the stored paths go out', async () => {
@@ -78,7 +83,9 @@ describe('the settlement account', () => {
     const { server, ui } = testPlatform()
     server.reply(SUBMIT, { code: 0, msg: '保存成功', data: '' })
     expect(screen.findAll<HTMLInputElement>('input').map((i) => i.value)).toEqual(['林间', ID_NUMBER])
-    expect(slotSources(screen)).toEqual([account.id_card_zpic, account.id_card_fpic, account.id_card_zpic1, account.id_card_fpic1].map((p) => OSS + p))
+    expect(slotSources(screen)).toEqual(
+      [account.id_card_zpic, account.id_card_fpic, account.id_card_zpic1, account.id_card_fpic1].map((p) => OSS + p),
+    )
 
     await screen.tap('保存')
     await clock.advance(1999)
