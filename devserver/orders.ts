@@ -8,6 +8,7 @@ import type { Coupon } from '../api/coupon'
 import type { WechatPayOrder } from '../api/checkout'
 import type { ImServer } from './im'
 import type { Store, UserRow } from './store'
+import { payRecharge, rechargeByNo } from './wallet'
 
 /** A listener's prices: per-minute call and video prices and the text blocks' prices. */
 export interface ServiceRow {
@@ -309,7 +310,7 @@ export function payFromBalance(store: Store, im: ImServer, user: UserRow, order:
 }
 
 /** The payment order a provider is handed; both name the order number so the simulation can find it. */
-export function providerOrder(order: OrderRow, payType: number): WechatPayOrder | string {
+export function providerOrder(order: Pick<OrderRow, 'order_no' | 'pay_price'>, payType: number): WechatPayOrder | string {
   if (payType === 1) {
     return {
       appid: 'wxdevserver',
@@ -344,11 +345,18 @@ export function simulatePayment(
   im: ImServer,
   body: { provider?: unknown; orderInfo?: unknown },
 ): { outcome: SimulatedOutcome } {
-  const order = store.table('orders').find((o) => o.order_no === orderNoOf(body.provider, body.orderInfo))
-  if (!order) return { outcome: 'fail' }
+  const orderNo = orderNoOf(body.provider, body.orderInfo)
+  const order = store.table('orders').find((o) => o.order_no === orderNo)
+  // Recharges are orders of the wallet's own.
+  const recharge = order ? undefined : rechargeByNo(store, orderNo)
+  if (!order && !recharge) return { outcome: 'fail' }
   const wanted = store.switches.payment
   const outcome: SimulatedOutcome = wanted === 'fail' || wanted === 'cancel' ? wanted : 'success'
-  if (outcome === 'success') markPaid(store, im, order, body.provider === 'wxpay' ? 1 : 2)
+  const payType = body.provider === 'wxpay' ? 1 : 2
+  if (outcome === 'success') {
+    if (order) markPaid(store, im, order, payType)
+    else payRecharge(store, recharge!, payType)
+  }
   return { outcome }
 }
 

@@ -7,6 +7,7 @@ import { randomBytes, randomInt } from 'node:crypto'
 import type { StudioState, UserAccount } from '../../api/account'
 import { listenerRecord, personalData } from '../listenerRecord'
 import type { Store, UserRow } from '../store'
+import { commissionOf } from '../wallet'
 import { fail, ok, requireUser, type ActionContext, type Controller } from './reply'
 import { loginPasswordMatches, takeSmsCode, userByAccountName } from '../passwords'
 
@@ -198,9 +199,13 @@ export const actions: Record<string, Controller> = {
       const user = requireUser(ctx)
       const account = accountOf(ctx.store, user)
       const flags = account.integral_group
+      const share_price = commissionOf(ctx.store, user)
       return ok({
         user: { ...userAccount(ctx.store, user), ...personalData(ctx.store, user) },
-        qingting: user.type === 2 ? listenerRecord(ctx.store, user, flags) : { uid: user.id, integral_group: flags },
+        qingting:
+          user.type === 2
+            ? { ...listenerRecord(ctx.store, user, flags), share_price }
+            : { uid: user.id, integral_group: flags, share_price },
         live_group: [],
       })
     },

@@ -19,6 +19,7 @@ import {
 import type { AgreementDocument } from '../../api/agreement'
 import type { CheckoutPreview, PaidFromBalance, SubmitData, SubmitReplyFields } from '../../api/checkout'
 import type { Store, UserRow } from '../store'
+import { rechargeByNo } from '../wallet'
 import { fail, ok, requireUser, type Action, type ActionContext, type ApiReply, type Controller } from './reply'
 
 interface DocumentRow {
@@ -143,6 +144,10 @@ export const actions: Record<string, Controller> = {
 
     check_order: (ctx) => {
       const user = requireUser(ctx)
+      const recharge = rechargeByNo(ctx.store, ctx.params.order_no)
+      if (recharge && recharge.uid === user.id && recharge.check === ctx.params.type) {
+        return recharge.status >= 1 ? ok('', '支付成功') : fail('订单未支付')
+      }
       const order = ctx.store
         .table('orders')
         .find((o) => o.order_no === ctx.params.order_no && o.uid === user.id && o.check === (ctx.params.type as OrderKind))
@@ -195,7 +200,8 @@ export const actions: Record<string, Controller> = {
   user: {
     check_pay_pass: (ctx) => {
       const user = requireUser(ctx)
-      if (!walletOf(ctx.store, user)) return fail('请先设置支付密码')
+      // A wallet that money came into by a recharge has no password until one is set.
+      if (!walletOf(ctx.store, user)?.pay_pass_sha256) return fail('请先设置支付密码')
       return checkPayPassword(ctx.store, user, ctx.params.pay_pass) ? ok('', '') : fail('支付密码错误')
     },
 

@@ -5,17 +5,7 @@
 import { randomBytes } from 'node:crypto'
 import { takeSmsCode } from '../passwords'
 import { fail, ok, requireUser, type ActionContext, type Controller } from './reply'
-
-/** A managed article: `cat_id` its news category, `group` the agreement group it belongs to. */
-export interface NewsRowData {
-  id: number
-  cat_id: number
-  group?: number
-  title: string
-  content: string
-  /** About-list rows (category 4): "1" a group of agreements, else one article. */
-  type?: string
-}
+import './discount'
 
 export interface FeedbackLabelRow {
   id: number
@@ -41,7 +31,6 @@ export interface SiteInfoRow {
 
 declare module '../store' {
   interface Tables {
-    news: NewsRowData[]
     feedback_labels: FeedbackLabelRow[]
     feedback: FeedbackRow[]
     staff: StaffRow[]
@@ -78,17 +67,8 @@ export const actions: Record<string, Controller> = {
       const row = article(ctx)
       return row ? ok({ content: row.content }) : fail('内容不存在')
     },
-    news_info: (ctx) => {
-      const row = article(ctx)
-      return row ? ok({ title: row.title, content: row.content }) : fail('内容不存在')
-    },
-    news: (ctx) =>
-      ok(
-        ctx.store
-          .table('news')
-          .filter((n) => String(n.cat_id) === param(ctx, 'cat_id'))
-          .map(({ id, title, content }) => ({ id, title, content })),
-      ),
+    // `news` and `news_info` (the articles of a category, one article) are answered with the
+    // promotion articles' reads, over the same table.
 
     feedback_label: (ctx) => ok(ctx.store.table('feedback_labels')),
     feedback_submit: (ctx) => {

@@ -51,7 +51,7 @@ describe('the listener record', () => {
       city: '杭州',
     })
     expect((await info(paused)).qingting.no_order).toBe(1)
-    expect((await info(confider)).qingting).toEqual({ uid: confider.id, integral_group: {} })
+    expect((await info(confider)).qingting).toEqual({ uid: confider.id, integral_group: {}, share_price: '0.00' })
   })
 })
 

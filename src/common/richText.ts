@@ -40,3 +40,15 @@ export function textFormat(text: unknown): string {
     .replace(/\r?\n/g, '<br/>')
     .replace(/\s/g, '&nbsp;')
 }
+
+// Line and block ends become blanks, so words of two paragraphs do not run together.
+const BREAKS = /<\/(?:p|div|li|tr|td|th|blockquote|h[1-6])\s*>|<br\s*\/?>/gi
+
+/** Rich text as one line of plain text (a share summary): parsed by the sanitiser, so nothing in
+ *  it runs or loads; scripts and styles are dropped with their content; white space folded. */
+export function plainText(html: unknown): string {
+  if (typeof html !== 'string' || !html) return ''
+  if (!purifier) usePurifierWindow(documentWindow())
+  const body = purifier!.sanitize(html.replace(BREAKS, '$& '), { USE_PROFILES: { html: true }, RETURN_DOM: true })
+  return (body?.textContent ?? '').replace(/\s+/g, ' ').trim()
+}

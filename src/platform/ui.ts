@@ -110,7 +110,9 @@ export const browserUi: UiBackend = {
             title: title || undefined,
             actions: items.map((name) => ({ name })),
             cancelText: '取消',
-            closeOnClickAction: true,
+            // The kit closes before it reports the choice; closing here keeps the choice from
+            // reading as a dismissal.
+            closeOnClickAction: false,
             onSelect: (_: unknown, index: number) => done(index),
             onCancel: () => done(null),
             'onUpdate:show': (v: boolean) => !v && done(null),

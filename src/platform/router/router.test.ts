@@ -253,6 +253,7 @@ describe('title bars and the tab bar in the app', () => {
   })
 
   test('a screen with the platform bar shows its title; a custom-bar screen draws its own', async () => {
+    usePlainScreens([...SHELL_SCREENS, 'pagesSundry/myWallet/myWallet'])
     await openScreen('/pages/index/index')
     const test = await openScreen('/pagesSundry/test/test')
     expect(test.find('.page-frame__bar')).not.toBeNull()
