@@ -6,6 +6,8 @@ import { isEmpty, isOn, logWarning, media, native, reportError, router, stringif
 import { apiGet } from '@/common/request'
 import { configureConnection, createReconnectPacer, login, parseFrame, type ImMessage } from '@/common/socket'
 import { receiveInvitation } from '@/common/calleeCall'
+import { takeCallerFrame } from '@/common/callerCall'
+import { isClaimed } from '@/common/callClaims'
 import { versionCheck } from '@/common/versionCheck'
 import { number, record, text } from '@/common/read'
 import { session } from '@/common/session'
@@ -200,6 +202,8 @@ export function createAppObject() {
   }
 
   function effectOf(frame: ImMessage): void {
+    // A screen that runs a call on its own handler has these frames to itself.
+    if (frame.type.startsWith('call_') && isClaimed(frame.type)) return
     switch (frame.type) {
       case 'say':
         if (isOn(storage.get('commonChange'))) playTone()
@@ -212,11 +216,17 @@ export function createAppObject() {
         if (n > 0) router.setTabBarBadge(1, String(n))
         break
       }
+      case 'isOnline':
+      case 'call_isonline':
+        takeCallerFrame(frame)
+        break
       case 'call_guaduan':
+        takeCallerFrame(frame)
         closeCallScreenAndSay('对方已挂断')
         break
       case 'call_online':
       case 'call_tonghuazhong':
+        takeCallerFrame(frame)
         closeCallScreenAndSay(text(frame.Online_msg))
         break
       case 'call_yaoqing':

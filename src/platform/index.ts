@@ -12,6 +12,7 @@ export { permissions } from './permissions'
 export { dialler } from './dialler'
 export { reportError, logWarning } from './errors'
 export { pageOrigin } from './page'
+export { listenToFramePage } from './windowMessages'
 export {
   router,
   getCurrentPages,

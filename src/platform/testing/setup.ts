@@ -6,6 +6,8 @@ import { installTestPlatform, testPlatform } from './index'
 import { stopApp } from './app'
 import { resetConnection } from '@/common/socket'
 import { resetCalleeCall } from '@/common/calleeCall'
+import { resetCallerCall } from '@/common/callerCall'
+import { resetCallClaims } from '@/common/callClaims'
 import { JSDOM } from 'jsdom'
 import { usePurifierWindow } from '@/common/richText'
 
@@ -22,6 +24,8 @@ afterEach(() => {
   stopApp()
   resetConnection()
   resetCalleeCall()
+  resetCallerCall()
+  resetCallClaims()
   vi.clearAllTimers()
   vi.useRealTimers()
   // Test files of the node environment (the development back end) have no document.

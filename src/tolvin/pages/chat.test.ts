@@ -451,7 +451,6 @@ describe('the header buttons', () => {
       [],
       true,
     ],
-    ['a paid voice order: no text of ours, nothing else opens', { order_type: 1, call_pay: 1 }, [], false],
   ])('"拨打电话" with voice time and %s', async (_name, extra, toasts, popup) => {
     const { screen } = await openChat({ header: confiderHeader({ call_daojishi: 300, is_jiedan: 0, is_xiuxi: 0, ...extra }) })
     await screen.tap('拨打电话')
@@ -460,10 +459,19 @@ describe('the header buttons', () => {
     expect((document.querySelector<HTMLElement>('.order-popup')?.style.display ?? 'none') !== 'none').toBe(popup)
   })
 
-  test('"拨打电话" with voice and video time offers both', async () => {
-    const { screen } = await openChat({ header: confiderHeader({ call_daojishi: 300, video_daojishi: 300 }) })
+  test('"拨打电话" with voice and video time offers both; "语音" calls on the paid voice order', async () => {
+    const paid = { call_daojishi: 300, video_daojishi: 300, order_type: 1, call_pay: 1, call_order_id: 77, call_qingting_id: 21, minute: 5 }
+    const { screen, server } = await openChat({ header: confiderHeader(paid) })
+    server.reply('POST /index.php/index/order/call_send', { code: 0, msg: '', data: { call_shichang: 300 } })
+    server.reply('POST /index.php/index/order/login_call', { code: 0, msg: '', data: 'sig' })
+    const { ui, callScreen } = testPlatform()
     await screen.tap('拨打电话')
-    expect(testPlatform().ui.sheets.map((s) => s.items)).toEqual([['语音', '视频']])
+    expect(ui.sheets.map((s) => s.items)).toEqual([['语音', '视频']])
+    ui.answerSheet(0)
+    await clock.advance(500)
+    expect(server.sent('POST /index.php/index/order/call_send')).toEqual([{ uid: '21', order_id: '77', apploginid: 'C11' }])
+    expect(testPlatform().socket.last!.frames().filter((f) => f.type === 'call_yaoqing')).toHaveLength(1)
+    expect(callScreen.opened.map((o) => [o.callType, o.endTime])).toEqual([['voice', 300]])
   })
 
   test('paid time shows "预约" in the bar', async () => {
