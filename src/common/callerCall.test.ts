@@ -136,7 +136,7 @@ describe('the rules of a call', () => {
     [{ order_type: 4, video_pay: 1 }, 4, true],
     [{ order_type: 1, video_pay: 1 }, 4, false],
   ] as const)('%j is callable by kind %i: %s', (h, kind, callable) => {
-    expect(isCallable(h, kind)).toBe(callable)
+    expect(isCallable(h as Record<string, unknown>, kind)).toBe(callable)
   })
 
   test('a video start hands over the video order', () => {
