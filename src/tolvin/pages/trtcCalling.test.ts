@@ -39,7 +39,7 @@ async function openCalling(user: Record<string, unknown>, keys: Record<string, u
   for (const [k, v] of Object.entries(keys)) storage.set(k, v)
   server.reply('GET /index.php/index/index/call_connect', { code: 0, msg: '', data: '' })
   server.reply(LOGIN_CALL, { code: 0, msg: '', data: 'sig-secret' })
-  for (const route of [JIETONG, GUADUAN, LEFT, ORDER_END]) server.reply(route, { code: 0, msg: '', data: '' })
+  for (const route of [JIETONG, GUADUAN, LEFT, ORDER_END] as const) server.reply(route, { code: 0, msg: '', data: '' })
   login()
   socket.last!.open()
   await settle()
