@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest'
 import { clock, settle, testPlatform } from '@/platform/testing'
 import { openScreen, runningApp } from '@/platform/testing/app'
 import { confiderRecord, signIn } from '@/platform/testing/fixtures'
-import { login } from '@/common/socket'
 import { getApp } from '@/App'
 
 /** What the web page says about the call with the parameters p9. */
