@@ -6,6 +6,8 @@ import type { ChatHeader, ChatMessage } from '../api/chat'
 import type { Store, UserRow } from './store'
 import { userById } from './listeners'
 import { listenerServices, runningOrders, servingStatus, type OrderRow } from './orders'
+import { secondsLeft } from './calls'
+import { bookedHours, weekOf } from './appointments'
 
 export interface MessageRow {
   id: number
@@ -203,6 +205,8 @@ function orderState(store: Store, confider: UserRow, listener: UserRow) {
   const call = running.find((o) => serviceOf(o) === 1)
   const video = running.find((o) => serviceOf(o) === 4)
   const text = running.find((o) => serviceOf(o) === 2)
+  // Seconds left to call on; nothing once they are used up.
+  const callable = (o: OrderRow | undefined) => (o ? secondsLeft(store, o) || '' : '')
   return {
     fields: {
       qingting_id: listener.id,
@@ -214,11 +218,11 @@ function orderState(store: Store, confider: UserRow, listener: UserRow) {
       video_order_id: video?.id ?? 0,
       call_qingting_id: call ? listener.id : 0,
       video_qingting_id: video ? listener.id : 0,
-      call_daojishi: call ? call.shichang : '',
-      video_daojishi: video ? video.shichang : '',
+      call_daojishi: callable(call),
+      video_daojishi: callable(video),
       call_jietong: 0,
       video_jietong: 0,
-      minute: call ? Math.round(call.shichang / 60) : 0,
+      minute: call ? call.shichang : 0,
     },
     textOrder: !!text,
   }
@@ -231,6 +235,7 @@ export function chatHeader(store: Store, viewer: UserRow, peer: UserRow): ChatHe
   const confider = viewerListens ? peer : viewer
   const listenerRow = store.table('listeners').find((l) => l.uid === listener.id)
   const { fields: orderFields, textOrder } = orderState(store, confider, listener)
+  const week = weekOf(store, listener.id)
   const conv = conversation(store, viewer.id, peer.id)
   let is_free = 0
   let message_count = 0
@@ -264,8 +269,8 @@ export function chatHeader(store: Store, viewer: UserRow, peer: UserRow): ChatHe
       ziliao: listenerRow?.ziliao ?? '',
       fenzhong: listenerRow?.fenzhong ?? 0,
       certificate_status: listenerRow?.certificate_status ?? 0,
-      deposit: 100,
-      appointment_time: JSON.stringify([[], [9, 10, 20], [9, 10, 20], [14, 15], [14, 15], [19, 20, 21], [10, 11]]),
+      deposit: week.deposit,
+      appointment_time: JSON.stringify(week.appointment_time),
     },
     help_count: listenerRow?.help_count ?? 0,
     haoping: listenerRow?.haoping ?? 0,
@@ -274,6 +279,6 @@ export function chatHeader(store: Store, viewer: UserRow, peer: UserRow): ChatHe
     ...orderFields,
     is_jiedan: 0,
     is_xiuxi: 0,
-    deposit_yuyue_list: [],
+    deposit_yuyue_list: bookedHours(store, listener.id),
   }
 }

@@ -34,7 +34,13 @@ export const addressingByKind: Record<string, Addressing> = {
 
 /** Kinds the back end acts on itself; a handler that answers false leaves the frame to be
  *  relayed as it came. */
-export type FrameHandler = (c: { frame: Frame; sender: string; store: Store; push: (to: string, frame: unknown) => number }) => boolean
+export type FrameHandler = (c: {
+  frame: Frame
+  sender: string
+  store: Store
+  push: (to: string, frame: unknown) => number
+  isConnected: (loginId: string) => boolean
+}) => boolean
 
 export const frameHandlers: Record<string, FrameHandler> = {}
 
@@ -116,7 +122,13 @@ export function createImServer(store: Store, log: (line: string) => void): ImSer
     if (!sender) return
     if (
       Object.hasOwn(frameHandlers, kind) &&
-      frameHandlers[kind]({ frame: f, sender, store, push: (to, fr) => deliver(to, JSON.stringify(fr)) })
+      frameHandlers[kind]({
+        frame: f,
+        sender,
+        store,
+        push: (to, fr) => deliver(to, JSON.stringify(fr)),
+        isConnected: (id) => byLoginId.has(id),
+      })
     )
       return
     const address = Object.hasOwn(addressingByKind, kind) ? addressingByKind[kind] : defaultAddressing

@@ -68,8 +68,9 @@ describe('chat orders', () => {
 
   test('a balance that does not cover the order is refused before any order is made', async () => {
     server.store.table('wallets')[0].balance = '10.00'
+    const before = server.store.table('orders').length
     expect(await submit({ pay_type: 2, is_balance: 1 })).toMatchObject({ code: 1, msg: '余额不足' })
-    expect(server.store.table('orders')).toEqual([])
+    expect(server.store.table('orders')).toHaveLength(before)
   })
 
   test('WeChat Pay: the order stays unpaid until the simulated provider succeeds', async () => {
