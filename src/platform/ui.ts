@@ -108,7 +108,9 @@ export const browserUi: UiBackend = {
             title: title || undefined,
             actions: items.map((name) => ({ name })),
             cancelText: '取消',
-            closeOnClickAction: true,
+            // The kit would close (and so dismiss) before it reports the chosen item; the choice
+            // closes the sheet itself.
+            closeOnClickAction: false,
             onSelect: (_: unknown, index: number) => done(index),
             onCancel: () => done(null),
             'onUpdate:show': (v: boolean) => !v && done(null),
