@@ -5,8 +5,6 @@ import { onUnmounted } from 'vue'
 import { isEmpty, isOn, logWarning, media, native, reportError, router, stringifyQuery, parseQuery, storage, system, ui } from '@/platform'
 import { apiGet } from '@/common/request'
 import { configureConnection, createReconnectPacer, login, parseFrame, type ImMessage } from '@/common/socket'
-import { receiveInvitation } from '@/common/calleeCall'
-import { takeCallerFrame } from '@/common/callerCall'
 import { isClaimed } from '@/common/callClaims'
 import { versionCheck } from '@/common/versionCheck'
 import { number, record, text } from '@/common/read'
@@ -218,23 +216,36 @@ export function createAppObject() {
       }
       case 'isOnline':
       case 'call_isonline':
-        takeCallerFrame(frame)
+        toCaller(frame)
         break
       case 'call_guaduan':
-        takeCallerFrame(frame)
+        toCaller(frame)
         closeCallScreenAndSay('对方已挂断')
         break
       case 'call_online':
       case 'call_tonghuazhong':
-        takeCallerFrame(frame)
+        toCaller(frame)
         closeCallScreenAndSay(text(frame.Online_msg))
         break
       case 'call_yaoqing':
-        receiveInvitation(frame).catch((e) => reportError('call', e))
+        // The callee's side loads with the first invitation, so the first screen does not carry it.
+        import('@/common/calleeCall').then((callee) => callee.receiveInvitation(frame)).catch((e) => reportError('call', e))
         break
     }
   }
   return app
+}
+
+let callerFrames: ((frame: ImMessage) => void) | null = null
+
+/** The caller's side of a call takes its frames from here on (the chat attaches it, so the first
+ *  screen does not carry it); the call it runs outlives the chat. */
+export function attachCallerFrames(handler: (frame: ImMessage) => void): void {
+  callerFrames = handler
+}
+
+function toCaller(frame: ImMessage) {
+  callerFrames?.(frame)
 }
 
 function playTone() {

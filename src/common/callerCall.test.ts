@@ -7,6 +7,7 @@ import { confiderRecord, OSS, scriptShell, SHELL_SCREENS, signIn } from '@/platf
 import { confiderHeader } from '@/tolvin/pages/chat.fixtures'
 import { RELEASE_AFTER_CLOSE_MS } from './calleeCall'
 import {
+  attachToApp,
   callLockFree,
   drawRoom,
   drawWebRoom,
@@ -46,6 +47,7 @@ async function confiderOnline(seconds: unknown = 600): Promise<TestConnection> {
   server.fallback(LOGIN_CALL, { code: 0, msg: '', data: 'sig-C11' })
   signIn(confiderRecord)
   await startApp()
+  attachToApp()
   await clock.advance(500)
   const conn = testPlatform().socket.last!
   conn.open()

@@ -6,11 +6,13 @@
 import type { ChatHeader } from '@api/chat'
 import { logWarning, native, router, storage, stringifyQuery, system, ui } from '@/platform'
 import type { CallPluginResult, CallScreenOptions } from '@/platform/native'
+import { keepLive } from '@/platform/native/keepLive'
 import { actReply, readReply } from './reply'
 import { send, type ImMessage } from './socket'
 import { number, record, text } from './read'
 import { session } from './session'
 import { callInProgress as calleeInProgress, RELEASE_AFTER_CLOSE_MS } from './calleeCall'
+import { attachCallerFrames } from '@/App'
 
 /** The chat that starts a call, as the call needs it. */
 export interface CallerChat {
@@ -177,7 +179,7 @@ function callId(): string {
 }
 
 function stopKeepLive() {
-  if (system.info().platform === 'android') native.keepLive.stopKeepLive()
+  if (system.info().platform === 'android') keepLive.stopKeepLive()
 }
 
 function reloadHeader(call: Call) {
@@ -388,7 +390,12 @@ export function webCallEnded(): void {
   if (current?.web) end(current)
 }
 
-/** The call frames that reach the caller, whichever screen is open. */
+/** From now on the app-wide dispatcher hands the caller its frames, whichever screen is open. */
+export function attachToApp(): void {
+  attachCallerFrames(takeCallerFrame)
+}
+
+/** The call frames that reach the caller. */
 export function takeCallerFrame(frame: ImMessage): void {
   switch (frame.type) {
     case 'isOnline':

@@ -1,8 +1,6 @@
 export type { NativeShell, NativeFacilityName } from './contract'
 export { provideNative, nativeFacility, requireNative, NativeUnavailableError, type NativeFacility } from './bridge'
 export { callScreen, type CallScreenOptions, type CallPluginResult } from './callScreen'
-export { calling, succeeded, DOCUMENT_FOLDER, type CallingAnswer, type CallingEvent, type CallingInit, type CallingLogin } from './calling'
-export { keepLive } from './keepLive'
 export { payment, type PaymentOutcome, type PaymentProvider, type WechatPayOrder } from './payment'
 export {
   wechatSignIn,
