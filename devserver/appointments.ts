@@ -2,6 +2,7 @@
 // Sunday first) and deposit, and the appointment cards, which are conversation rows of card kind
 // 10 whose payload the server completes with the card's id and later the listener's decision.
 
+import type { AppointmentCard } from '../api/calls'
 import type { Store, UserRow } from './store'
 import { addMessage, type MessageRow } from './chat'
 
@@ -34,15 +35,8 @@ export function weekOf(store: Store, listenerUid: number): AppointmentWeekRow {
   )
 }
 
-export interface CardPayload {
-  title?: unknown
-  time?: unknown
-  time_text?: unknown
-  /** 0 pending, 1 agreed, 2 refused. */
-  status?: unknown
-  qingting_id?: unknown
-  id?: unknown
-}
+/** A card's payload as stored, read field by field (a sender's text may lack any of them). */
+export type CardPayload = { [K in keyof AppointmentCard]?: unknown }
 
 export function payloadOf(m: MessageRow): CardPayload {
   try {

@@ -2,6 +2,7 @@
 // reports, the browser call's parameters, and the call frames the IM server checks, relays
 // between the two parties and bills from.
 
+import type { CallSend } from '../../api/calls'
 import { userById } from '../listeners'
 import { frameHandlers } from '../im'
 import {
@@ -36,7 +37,7 @@ export const actions: Record<string, Controller> = {
       if (!callee || !order) return fail('该订单不可通话')
       const online = calleePresence(ctx.store, ctx.im, caller, callee)
       setTimeout(() => ctx.im.push(caller.apploginid, { type: 'call_isonline', is_online: online, uid: callee.id }), PRESENCE_DELAY_MS)
-      return ok({ call_shichang: secondsLeft(ctx.store, order) })
+      return ok({ call_shichang: secondsLeft(ctx.store, order) } satisfies CallSend)
     },
 
     call_jietong: (ctx) => {

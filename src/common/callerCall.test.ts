@@ -5,6 +5,7 @@ import { clock, settle, testPlatform, type TestConnection } from '@/platform/tes
 import { recordJumps, startApp, usePlainScreens } from '@/platform/testing/app'
 import { confiderRecord, OSS, scriptShell, SHELL_SCREENS, signIn } from '@/platform/testing/fixtures'
 import { confiderHeader } from '@/tolvin/pages/chat.fixtures'
+import type { CallSend } from '@api/calls'
 import { RELEASE_AFTER_CLOSE_MS } from './calleeCall'
 import {
   attachToApp,
@@ -40,10 +41,10 @@ function chat(over: Partial<CallerChat> = {}): CallerChat {
   return { header: paidVoice, orderType: 1, owner: { closed: false }, reload: vi.fn(), reloadHeader: vi.fn(), placeOrder: vi.fn(), ...over }
 }
 
-async function confiderOnline(seconds: unknown = 600): Promise<TestConnection> {
+async function confiderOnline(seconds = 600): Promise<TestConnection> {
   scriptShell()
   const { server } = testPlatform()
-  server.fallback(CALL_SEND, { code: 0, msg: '', data: { call_shichang: seconds } })
+  server.fallback(CALL_SEND, { code: 0, msg: '', data: { call_shichang: seconds } satisfies CallSend })
   server.fallback(LOGIN_CALL, { code: 0, msg: '', data: 'sig-C11' })
   signIn(confiderRecord)
   await startApp()

@@ -4,6 +4,7 @@
 // the chat that started it: a chat closed during a call still lets the hang-up frames end it.
 
 import type { ChatHeader } from '@api/chat'
+import type { CallSend } from '@api/calls'
 import { logWarning, native, router, storage, stringifyQuery, system, ui } from '@/platform'
 import type { CallPluginResult, CallScreenOptions } from '@/platform/native'
 import { keepLive } from '@/platform/native/keepLive'
@@ -360,7 +361,7 @@ export async function placeCall(chat: CallerChat): Promise<void> {
   lockFree = true
   if (call.ended) return
   if (!reply.ok) return end(call)
-  call.seconds = Math.max(0, Math.floor(number(record(reply.data).call_shichang)))
+  call.seconds = Math.max(0, Math.floor(number(record<CallSend>(reply.data).call_shichang)))
   if (call.seconds === 0) {
     end(call)
     ui.toast(USED_UP_TEXT)

@@ -3,6 +3,7 @@
 // Times are the device's local time; the week's lists start on Sunday.
 
 import type { WeekHours } from '@api/chat'
+import type { AppointmentCard } from '@api/calls'
 import { toFen } from '@/common/money'
 import { list, text } from '@/common/read'
 
@@ -23,18 +24,6 @@ export interface DayEntry {
   /** The weekday of the date, 0 Sunday to 6 Saturday. */
   originalIndex: number
   isToday: boolean
-}
-
-/** The card's payload as `send_share` carries it (JSON text). */
-export interface AppointmentCard {
-  title: string
-  /** Unix seconds of the booked hour. */
-  time: number
-  time_text: string
-  /** 0 pending; the server sets 1 agreed or 2 refused. */
-  status: number
-  /** The user id of the one who books. */
-  qingting_id: unknown
 }
 
 function dayAfter(now: Date, days: number): Date {
