@@ -68,6 +68,8 @@ let lockFree = true
 let current: Call | null = null
 /** The last start that reached its seconds: a "call_isonline" invites again with it. */
 let lastStart: { chat: CallerChat; seconds: number } | null = null
+/** The browser build: the server's "call_isonline" came before its start was confirmed. */
+let onlineDuringStart: ImMessage | null = null
 
 // ---- the rules, pure ----
 
@@ -350,6 +352,7 @@ export async function placeCall(chat: CallerChat): Promise<void> {
   if (!lockFree || current) return
   lockFree = false
   if (!isCallable(h, chat.orderType)) return chat.placeOrder()
+  onlineDuringStart = null
   const call = newCall(chat, 0)
   current = call
   const reply = await actReply('/index.php/index/order/call_send', {
@@ -371,9 +374,12 @@ export async function placeCall(chat: CallerChat): Promise<void> {
   // The component call screen counts from the call's seconds.
   storage.set('qingting', { ...record(storage.get('qingting')), shichang: call.seconds })
   lastStart = { chat, seconds: call.seconds }
-  // The browser build waits for the server's "call_isonline".
-  if (!native.callScreen.available()) return end(call)
-  await invite(call)
+  if (native.callScreen.available()) return invite(call)
+  // The browser build goes on with the server's "call_isonline", which may have come already.
+  end(call)
+  const early = onlineDuringStart
+  onlineDuringStart = null
+  if (early) onlineReport(early)
 }
 
 /** The order popup opened: a call may be started again. */
@@ -427,6 +433,10 @@ export function takeCallerFrame(frame: ImMessage): void {
 function onlineReport(frame: ImMessage) {
   const online = number(frame.is_online, -1)
   if (online === 0) return ui.toast({ title: NOT_ONLINE_TEXT, duration: 5000 })
+  if (online === 1 && current && !current.session && !native.callScreen.available()) {
+    onlineDuringStart = frame
+    return
+  }
   // A call that runs is never invited a second time; a chat that has gone starts nothing.
   if (online !== 1 || current || !lastStart || lastStart.chat.owner.closed) return
   const call = newCall(lastStart.chat, lastStart.seconds)
@@ -439,5 +449,6 @@ export function resetCallerCall(): void {
   if (current) end(current)
   current = null
   lastStart = null
+  onlineDuringStart = null
   lockFree = true
 }

@@ -207,11 +207,14 @@ describe('role 2: called from a live room', () => {
     expect(refreshed).toBe(hangsUp ? 1 : 0)
   })
 
-  test('while open, its call frames are not acted on by the app-wide dispatcher too', async () => {
+  test('while open, its call frames are not acted on by the app-wide dispatcher too, and a second invitation opens nothing', async () => {
     await openCalling(listenerRecord, liveRoomHandOver())
     getApp().soket()
     testPlatform().socket.last!.open()
     await settle()
+    await receive({ type: 'call_yaoqing', kefu_id: 'L21', to_client_id: 'C12', apploginid: 'C12', order_id: 78, shichang: 60 })
+    expect(testPlatform().server.sent(LOGIN_CALL)).toHaveLength(1)
+    expect(testPlatform().callScreen.opened).toEqual([])
     await receive({ type: 'call_guaduan' })
     await clock.advance(2000)
     expect(testPlatform().callScreen.closes).toBe(0)
