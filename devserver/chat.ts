@@ -7,6 +7,8 @@ import type { Store, UserRow } from './store'
 import { userById } from './listeners'
 import { appointmentTime, depositBalance } from './listenerRecord'
 import { listenerServices, runningOrders, servingStatus, type OrderRow } from './orders'
+import { secondsLeft } from './calls'
+import { bookedHours } from './appointments'
 
 export interface MessageRow {
   id: number
@@ -204,6 +206,8 @@ function orderState(store: Store, confider: UserRow, listener: UserRow) {
   const call = running.find((o) => serviceOf(o) === 1)
   const video = running.find((o) => serviceOf(o) === 4)
   const text = running.find((o) => serviceOf(o) === 2)
+  // Seconds left to call on; nothing once they are used up.
+  const callable = (o: OrderRow | undefined) => (o ? secondsLeft(store, o) || '' : '')
   return {
     fields: {
       qingting_id: listener.id,
@@ -215,11 +219,11 @@ function orderState(store: Store, confider: UserRow, listener: UserRow) {
       video_order_id: video?.id ?? 0,
       call_qingting_id: call ? listener.id : 0,
       video_qingting_id: video ? listener.id : 0,
-      call_daojishi: call ? call.shichang : '',
-      video_daojishi: video ? video.shichang : '',
+      call_daojishi: callable(call),
+      video_daojishi: callable(video),
       call_jietong: 0,
       video_jietong: 0,
-      minute: call ? Math.round(call.shichang / 60) : 0,
+      minute: call ? call.shichang : 0,
     },
     textOrder: !!text,
   }
@@ -275,6 +279,6 @@ export function chatHeader(store: Store, viewer: UserRow, peer: UserRow): ChatHe
     ...orderFields,
     is_jiedan: 0,
     is_xiuxi: 0,
-    deposit_yuyue_list: [],
+    deposit_yuyue_list: bookedHours(store, listener.id),
   }
 }

@@ -6,6 +6,7 @@
 //   GET|POST /__control/switches {name: value, ...}  read or set switches (e.g. `update`)
 //   POST /__control/payment {provider, orderInfo}  how a simulated payment ends (switch `payment`)
 //   GET  /__control/sms?phone=<number>   the last SMS code sent to that number
+//   GET  /__control/room?roomid=<room>   whether a call's callee answered (the simulated call screen)
 
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { ImServer } from './im'
@@ -13,6 +14,7 @@ import { readBody, RequestError } from './request'
 import type { Store } from './store'
 import { simulatePayment } from './orders'
 import { lastSmsCode } from './api/account'
+import { roomState } from './calls'
 
 export const CONTROL_PREFIX = '/__control/'
 
@@ -71,6 +73,8 @@ export async function handleControl(
       return json(res, 200, store.setSwitches(await jsonBody(req)))
     case 'POST payment':
       return json(res, 200, simulatePayment(store, im, await jsonBody(req)))
+    case 'GET room':
+      return json(res, 200, roomState(store, url.searchParams.get('roomid')))
     case 'GET sms':
       return json(res, 200, { code: lastSmsCode(store, url.searchParams.get('phone') ?? '') })
     default:

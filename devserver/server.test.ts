@@ -203,12 +203,12 @@ describe('IM server', () => {
   test('frames are relayed between two login ids, and logged per sender', async () => {
     const a = await signIn(confider.apploginid)
     const b = await signIn(listener.apploginid)
-    const invite = { type: 'call_yaoqing', kefu_id: listener.apploginid, to_client_id: confider.apploginid, roomid: 12345678 }
+    const invite = { type: 'call_launch', kefu_id: listener.apploginid, to_client_id: confider.apploginid, roomid: 12345678 }
     a.send(invite)
     expect(await b.nextFrame()).toEqual(invite)
     // Addressed with the sender's own `kefu_id`: it goes to `to_client_id`.
     const answer = {
-      type: 'call_jieting',
+      type: 'call_is_login',
       kefu_id: listener.apploginid,
       to_client_id: confider.apploginid,
       apploginid: listener.apploginid,
@@ -216,8 +216,8 @@ describe('IM server', () => {
     b.send(answer)
     expect(await a.nextFrame()).toEqual(answer)
     const sent = await control('GET', `frames?from=${confider.apploginid}`)
-    expect(sent.frames.map((f: { type: string }) => f.type)).toEqual(['login', 'call_yaoqing'])
-    expect((await control('GET', `frames?from=${listener.apploginid}&type=call_jieting`)).frames).toEqual([answer])
+    expect(sent.frames.map((f: { type: string }) => f.type)).toEqual(['login', 'call_launch'])
+    expect((await control('GET', `frames?from=${listener.apploginid}&type=call_is_login`)).frames).toEqual([answer])
     expect(a.received).toEqual([answer])
     expect(b.received).toEqual([invite])
   })

@@ -41,6 +41,7 @@ const DEFAULT_OSS_DIR = fileURLToPath(new URL('./oss/', import.meta.url))
 /** Object-storage files made at start rather than committed. */
 const GENERATED_OSS: Record<string, StoredFile> = {
   '/static/warningTone.mp3': { bytes: silentMp3(), contentType: 'audio/mpeg' },
+  '/static/communicate.mp3': { bytes: silentMp3(), contentType: 'audio/mpeg' },
 }
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {

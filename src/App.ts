@@ -5,7 +5,7 @@ import { onUnmounted } from 'vue'
 import { isEmpty, isOn, logWarning, media, native, reportError, router, stringifyQuery, parseQuery, storage, system, ui } from '@/platform'
 import { apiGet } from '@/common/request'
 import { configureConnection, createReconnectPacer, login, parseFrame, type ImMessage } from '@/common/socket'
-import { receiveInvitation } from '@/common/calleeCall'
+import { isClaimed } from '@/common/callClaims'
 import { versionCheck } from '@/common/versionCheck'
 import { number, record, text } from '@/common/read'
 import { session } from '@/common/session'
@@ -200,6 +200,8 @@ export function createAppObject() {
   }
 
   function effectOf(frame: ImMessage): void {
+    // A screen that runs a call on its own handler has these frames to itself.
+    if (frame.type.startsWith('call_') && isClaimed(frame.type)) return
     switch (frame.type) {
       case 'say':
         if (isOn(storage.get('commonChange'))) playTone()
@@ -212,19 +214,38 @@ export function createAppObject() {
         if (n > 0) router.setTabBarBadge(1, String(n))
         break
       }
+      case 'isOnline':
+      case 'call_isonline':
+        toCaller(frame)
+        break
       case 'call_guaduan':
+        toCaller(frame)
         closeCallScreenAndSay('对方已挂断')
         break
       case 'call_online':
       case 'call_tonghuazhong':
+        toCaller(frame)
         closeCallScreenAndSay(text(frame.Online_msg))
         break
       case 'call_yaoqing':
-        receiveInvitation(frame).catch((e) => reportError('call', e))
+        // The callee's side loads with the first invitation, so the first screen does not carry it.
+        import('@/common/calleeCall').then((callee) => callee.receiveInvitation(frame)).catch((e) => reportError('call', e))
         break
     }
   }
   return app
+}
+
+let callerFrames: ((frame: ImMessage) => void) | null = null
+
+/** The caller's side of a call takes its frames from here on (the chat attaches it, so the first
+ *  screen does not carry it); the call it runs outlives the chat. */
+export function attachCallerFrames(handler: (frame: ImMessage) => void): void {
+  callerFrames = handler
+}
+
+function toCaller(frame: ImMessage) {
+  callerFrames?.(frame)
 }
 
 function playTone() {

@@ -7,6 +7,7 @@ import { addMessage, chatListFrame, chatMessage } from '../chat'
 import { userById } from '../listeners'
 import type { Store, UserRow } from '../store'
 import { fail, ok, requireUser, type ActionContext, type Controller } from './reply'
+import { APPOINTMENT_CARD, sendAppointment } from './appointments'
 
 export const SHARE_PAGE_SIZE = 10
 
@@ -156,6 +157,7 @@ export const actions: Record<string, Controller> = {
 
     // GET from the card senders, POST from the appointment booking: the server reads either.
     send_share: (ctx) => {
+      if (Number(ctx.params.type) === APPOINTMENT_CARD) return sendAppointment(ctx)
       const sender = requireUser(ctx)
       const kind = Number(ctx.params.type)
       const peer = userById(ctx.store, ctx.params.kefu_id)

@@ -1,4 +1,4 @@
-// Controller `order`: for now the signature of the cloud call service.
+// Controller `order`: the signature of the cloud call service.
 
 import { createHmac, randomBytes } from 'node:crypto'
 import { fail, ok, requireUser, type Controller } from './reply'
@@ -18,8 +18,9 @@ export const actions: Record<string, Controller> = {
   order: {
     login_call: (ctx) => {
       const user = requireUser(ctx)
-      // The call-service id of a user is "user" and the user id; nobody gets another's signature.
-      if (ctx.params.userid !== `user${user.id}`) return fail('userid与登录用户不符')
+      // A user's ids on the call service are "user" and "user0" followed by the user id (the call
+      // screen and the call component); nobody gets another's signature.
+      if (ctx.params.userid !== `user${user.id}` && ctx.params.userid !== `user0${user.id}`) return fail('userid与登录用户不符')
       return ok(callSignature(ctx.params.userid))
     },
   },

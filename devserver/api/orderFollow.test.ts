@@ -21,8 +21,9 @@ const ids = (reply: { data: { list: { id: number }[] } }) => reply.data.list.map
 describe('the order list', () => {
   test('each side sees the other party; the filters pick the side, the state and the days; pages of ten', async () => {
     const all = await buyer.get('order/order_list', { type: -1, status: 0, start_time: '', end_time: '', page: 1 })
-    expect(ids(all)).toEqual([301, 305, 312, 311, 310, 309, 308, 307, 306, 304])
-    expect(ids(await buyer.get('order/order_list', { type: -1, status: 0, page: 2 }))).toEqual([303, 302])
+    // The call orders (9001-9004) are newest.
+    expect(ids(all)).toEqual([9004, 9003, 9002, 9001, 301, 305, 312, 311, 310, 309])
+    expect(ids(await buyer.get('order/order_list', { type: -1, status: 0, page: 2 }))).toEqual([308, 307, 306, 304, 303, 302])
     const bought = all.data.list.find((o: { id: number }) => o.id === 305)
     expect(bought).toMatchObject({
       uid: confider.id,
@@ -40,9 +41,9 @@ describe('the order list', () => {
   })
 
   test('the search finds by nickname or order number, unpaged', async () => {
-    expect(ids(await buyer.get('order/order_list', { keyword: '暖阳' }))).toEqual([305, 307, 306])
+    expect(ids(await buyer.get('order/order_list', { keyword: '暖阳' }))).toEqual([9002, 9001, 305, 307, 306])
     expect(ids(await buyer.get('order/order_list', { keyword: '2025011000000309' }))).toEqual([309])
-    expect(ids(await buyer.get('order/order_list', { keyword: '' }))).toHaveLength(12)
+    expect(ids(await buyer.get('order/order_list', { keyword: '' }))).toHaveLength(16)
   })
 })
 

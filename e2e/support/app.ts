@@ -64,6 +64,8 @@ export interface OpenOptions {
   path?: string
   /** Storage keys written before the app starts. */
   storage?: Record<string, unknown>
+  /** Runs on the new page before the app loads (e.g. installing a controllable clock). */
+  beforeLoad?: (page: Page) => Promise<void>
 }
 
 export async function openApp(browser: Browser, opts: OpenOptions = {}): Promise<AppPage> {
@@ -80,6 +82,7 @@ export async function openApp(browser: Browser, opts: OpenOptions = {}): Promise
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
+  await opts.beforeLoad?.(page)
   await page.goto(backend.url(opts.path ?? '/'))
   return {
     page,

@@ -14,6 +14,7 @@ export { clipboard } from './clipboard'
 export { webPage } from './webPage'
 export { reportError, logWarning } from './errors'
 export { pageOrigin } from './page'
+export { listenToFramePage } from './windowMessages'
 export {
   router,
   getCurrentPages,

@@ -23,8 +23,14 @@ import type { CropFrame } from './crop'
 
 export type { CropFrame }
 
+export interface SoundOptions {
+  loop?: boolean
+  /** 0 to 1; the device's volume when absent. */
+  volume?: number
+}
+
 export interface MediaBackend {
-  playSound(url: string, opts?: { loop?: boolean }): SoundHandle
+  playSound(url: string, opts?: SoundOptions): SoundHandle
 }
 
 export interface PictureBackend {
@@ -42,6 +48,7 @@ export const browserMedia: MediaBackend = {
   playSound(url, opts = {}) {
     const audio = new Audio(url)
     audio.loop = !!opts.loop
+    if (opts.volume !== undefined) audio.volume = Math.min(1, Math.max(0, opts.volume))
     // Browsers refuse to play before the first user gesture; a missed tone is not an error.
     audio.play().catch(() => undefined)
     return {
@@ -113,7 +120,7 @@ export function usePictureBackend(b: PictureBackend): void {
 }
 
 export const media = {
-  playSound: (url: string, opts?: { loop?: boolean }) => backend.playSound(url, opts),
+  playSound: (url: string, opts?: SoundOptions) => backend.playSound(url, opts),
   pickImages: (opts: PickOptions) => pictures.pickImages(opts),
   takePhoto: () => pictures.takePhoto(),
   previewImages: (urls: string[], index: number, opts?: PreviewOptions) => pictures.previewImages(urls, index, opts),

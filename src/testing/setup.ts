@@ -8,6 +8,8 @@ import { createQuenloApp } from '@/bootstrap'
 import { loadScreen, plainScreen } from '@/screens'
 import { resetConnection } from '@/common/socket'
 import { resetCalleeCall } from '@/common/calleeCall'
+import { resetCallerCall } from '@/common/callerCall'
+import { resetCallClaims } from '@/common/callClaims'
 import { usePurifierWindow } from '@/common/richText'
 import { resetSkippedUpdates } from '@/common/versionCheck'
 
@@ -19,5 +21,7 @@ usePurifierWindow(new JSDOM('').window)
 onTestCleanup(() => {
   resetConnection()
   resetCalleeCall()
+  resetCallerCall()
+  resetCallClaims()
   resetSkippedUpdates()
 })

@@ -26,6 +26,10 @@ export interface CallPluginResult {
 }
 
 export const callScreen = {
+  /** Whether this device has the call screen; without it (the browser build) calls run in a web page. */
+  available(): boolean {
+    return !!nativeFacility('callScreen')
+  },
   /** Throws when there is no call screen on this device. */
   openCall(options: CallScreenOptions, onResult: (r: CallPluginResult) => void): void {
     requireNative('callScreen').openCall(options, onResult)

@@ -6,6 +6,7 @@
 // to what a browser can do).
 
 import type { CallPluginResult, CallScreenOptions } from './callScreen'
+import type { CallingAnswer, CallingEvent, CallingInit, CallingLogin } from './calling'
 import type { PaymentOutcome, PaymentProvider } from './payment'
 import type { OneClickToken, OneClickViewSettings, PhoneNumberAnswer } from './signIn'
 
@@ -17,6 +18,21 @@ export interface NativeShell {
     close(): void
     /** Brings a running call screen back to the front. */
     openApp(): void
+  }
+  /** The call component: signs in to the cloud audio and video service and places, accepts,
+   *  rejects and ends calls there. Every operation answers `{ status: 1 }` on success. */
+  calling?: {
+    init(options: CallingInit): CallingAnswer | Promise<CallingAnswer>
+    /** `listener` is called with every event of the call, the first time with only a status. */
+    setCallingListener(options: Record<string, never>, listener: (event: CallingEvent) => void): CallingAnswer | Promise<CallingAnswer>
+    login(options: CallingLogin): CallingAnswer | Promise<CallingAnswer>
+    /** `type` 1: a voice call. */
+    call(options: { userId: string; type: number }): CallingAnswer | Promise<CallingAnswer>
+    accept(options: Record<string, never>): CallingAnswer | Promise<CallingAnswer>
+    reject(options: Record<string, never>): CallingAnswer | Promise<CallingAnswer>
+    hangup(options: Record<string, never>): CallingAnswer | Promise<CallingAnswer>
+    setMicMute(options: { isMute: boolean }): CallingAnswer | Promise<CallingAnswer>
+    setHandsFree(options: { isHandsFree: boolean }): CallingAnswer | Promise<CallingAnswer>
   }
   /** WeChat Pay ('wxpay', with the seven-field order record) and Alipay ('alipay', with the order text). */
   payment?: {

@@ -26,6 +26,7 @@ import { TestPictures } from './media'
 import { TestDialler, TestPermissions, TestSignInServices } from './signInServices'
 import { TestPayment } from './payment'
 import { TestPoster, TestShare } from './share'
+import { TestCalling } from './calling'
 import { usePosterBackend } from '../poster'
 import { TestClipboard } from './clipboard'
 
@@ -37,6 +38,7 @@ export { TestSignInServices, TestPermissions, TestDialler, type Outcome } from '
 export { TestPayment } from './payment'
 export { TestPoster, TestShare } from './share'
 export { TestClipboard } from './clipboard'
+export { TestCalling } from './calling'
 
 export class TestSystem implements SystemBackend {
   network = 'wifi'
@@ -116,8 +118,13 @@ export interface TestPlatform {
   ui: TestUi
   system: TestSystem
   sounds: string[]
+  /** Every sound played, with its options and whether it was stopped. */
+  soundPlays: { url: string; volume?: number; loop?: boolean; stopped: boolean }[]
   pictures: TestPictures
   callScreen: TestCallScreen
+  calling: TestCalling
+  /** How often the keep-alive plug-in was told to stop. */
+  keepLiveStops: number
   signInServices: TestSignInServices
   permissions: TestPermissions
   dialler: TestDialler
@@ -141,8 +148,11 @@ export function installTestPlatform(): TestPlatform {
     ui: new TestUi(),
     system: new TestSystem(),
     sounds: [],
+    soundPlays: [],
     pictures: new TestPictures(),
     callScreen: new TestCallScreen(),
+    calling: new TestCalling(),
+    keepLiveStops: 0,
     signInServices: new TestSignInServices(),
     permissions: new TestPermissions(),
     dialler: new TestDialler(),
@@ -161,13 +171,17 @@ export function installTestPlatform(): TestPlatform {
   useSystemBackend(p.system)
   useDeviceBackend({ identifier: () => 'test-device-id' })
   useMediaBackend({
-    playSound: (url) => {
+    playSound: (url, opts = {}) => {
       p.sounds.push(url)
-      return { stop: () => undefined }
+      const play = { url, ...opts, stopped: false }
+      p.soundPlays.push(play)
+      return { stop: () => void (play.stopped = true) }
     },
   })
   usePictureBackend(p.pictures)
   provideNative('callScreen', p.callScreen.facility)
+  provideNative('calling', p.calling.facility)
+  provideNative('keepLive', { stopKeepLive: () => void p.keepLiveStops++ })
   for (const [name, facility] of Object.entries(p.signInServices.facilities)) provideNative(name, facility)
   usePermissionBackend(p.permissions)
   useDiallerBackend(p.dialler)

@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import { storage } from '@/platform'
 import { clock, pictureFile, settle, testPlatform } from '@/platform/testing'
 import { openScreen, runningApp, type ScreenHandle } from '@/platform/testing/app'
@@ -454,7 +454,6 @@ describe('the header buttons', () => {
       [],
       true,
     ],
-    ['a paid voice order: no text of ours, nothing else opens', { order_type: 1, call_pay: 1 }, [], false],
   ])('"拨打电话" with voice time and %s', async (_name, extra, toasts, popup) => {
     const { screen } = await openChat({ header: confiderHeader({ call_daojishi: 300, is_jiedan: 0, is_xiuxi: 0, ...extra }) })
     await screen.tap('拨打电话')
@@ -463,15 +462,141 @@ describe('the header buttons', () => {
     expect((document.querySelector<HTMLElement>('.order-popup')?.style.display ?? 'none') !== 'none').toBe(popup)
   })
 
-  test('"拨打电话" with voice and video time offers both', async () => {
-    const { screen } = await openChat({ header: confiderHeader({ call_daojishi: 300, video_daojishi: 300 }) })
+  test('"拨打电话" with voice and video time offers both; "语音" calls on the paid voice order', async () => {
+    const paid = { call_daojishi: 300, video_daojishi: 300, order_type: 1, call_pay: 1, call_order_id: 77, call_qingting_id: 21, minute: 5 }
+    const { screen, server } = await openChat({ header: confiderHeader(paid) })
+    server.reply('POST /index.php/index/order/call_send', { code: 0, msg: '', data: { call_shichang: 300 } })
+    server.reply('POST /index.php/index/order/login_call', { code: 0, msg: '', data: 'sig' })
+    const { ui, callScreen } = testPlatform()
     await screen.tap('拨打电话')
-    expect(testPlatform().ui.sheets.map((s) => s.items)).toEqual([['语音', '视频']])
+    expect(ui.sheets.map((s) => s.items)).toEqual([['语音', '视频']])
+    ui.answerSheet(0)
+    await clock.advance(500)
+    expect(server.sent('POST /index.php/index/order/call_send')).toEqual([{ uid: '21', order_id: '77', apploginid: 'C11' }])
+    expect(
+      testPlatform()
+        .socket.last!.frames()
+        .filter((f) => f.type === 'call_yaoqing'),
+    ).toHaveLength(1)
+    expect(callScreen.opened.map((o) => [o.callType, o.endTime])).toEqual([['voice', 300]])
   })
 
   test('paid time shows "预约" in the bar', async () => {
     const { screen } = await openChat({ header: confiderHeader({ video_daojishi: 300 }) })
     await screen.tapOn('[aria-label="更多"]')
     expect(screen.text()).toContain('预约')
+  })
+})
+
+describe('appointments', () => {
+  const SHARE = 'POST /index.php/index/order/send_share'
+  const DECIDE = 'POST /index.php/index/order/send_deposit_yuyue'
+  // Thursday 6 March 2025, 14:10; the listener offers Thursday 14, 15 and Friday 9, 10; 10 is booked.
+  const bookable = (deposit: unknown) =>
+    confiderHeader({
+      call_daojishi: 600,
+      qingting: { ...confiderHeader().qingting, deposit, appointment_time: JSON.stringify([[], [], [], [], [14, 15], [9, 10], []]) },
+      deposit_yuyue_list: [10],
+    })
+
+  async function openAppointment(deposit: unknown = 100) {
+    vi.setSystemTime(new Date(2025, 2, 6, 14, 10))
+    const opened = await openChat({ header: bookable(deposit) })
+    await opened.screen.tapOn('[aria-label="更多"]')
+    await opened.screen.tap('预约')
+    return opened
+  }
+  const times = (screen: ScreenHandle) => screen.findAll<HTMLElement>('.appointment-popup__time').map((t) => t.textContent)
+  const popupShown = () => document.querySelector<HTMLElement>('.appointment-popup')?.style.display !== 'none'
+
+  test('"预约" offers the free hours of the chosen day, and "确定" sends the card and reads the conversation again', async () => {
+    const { screen, server } = await openAppointment()
+    server.reply(SHARE, { code: 0, msg: '预约已发送', data: '' })
+    expect(screen.findAll('.appointment-popup__day').map((d) => d.textContent)).toEqual([
+      '今天(3/6)',
+      '明天(3/7)',
+      '后天(3/8)',
+      '周日(3/9)',
+      '周一(3/10)',
+      '周二(3/11)',
+      '周三(3/12)',
+    ])
+    expect(screen.findAll(`.appointment-popup__time`).map((t) => t.textContent)).toEqual(['15:00-15:50'])
+    await screen.tap('明天(3/7)')
+    expect(times(screen)).toEqual(['09:00-09:50'])
+    await screen.tap('09:00-09:50')
+    const pages = server.sent(HISTORY).length
+    await screen.tap('确定')
+    expect(server.sent(SHARE)).toEqual([
+      {
+        text: JSON.stringify({
+          title: '我发起了服务预约',
+          time: new Date(2025, 2, 7, 9).getTime() / 1000,
+          time_text: '2025-03-07 09:00:00',
+          status: 0,
+          qingting_id: 11,
+        }),
+        apploginid: 'C11',
+        type: '10',
+        kefu_id: '21',
+      },
+    ])
+    expect(testPlatform().ui.toasts()).toEqual(['预约已发送'])
+    expect(server.sent(HISTORY).length).toBe(pages + 1)
+    await settle()
+    expect(popupShown()).toBe(false)
+  })
+
+  test('a refused booking keeps the popup and the choice; switching days clears the hour, reopening keeps both', async () => {
+    const { screen, server } = await openAppointment()
+    server.reply(SHARE, { code: 1, msg: '该时间段不可预约', data: '' })
+    await screen.tap('15:00-15:50')
+    await screen.tap('确定')
+    expect(testPlatform().ui.toasts()).toEqual(['该时间段不可预约'])
+    expect(popupShown()).toBe(true)
+    expect(screen.findAll('.appointment-popup__time--on').map((t) => t.textContent)).toEqual(['15:00-15:50'])
+    await screen.tap('明天(3/7)')
+    await screen.tap('确定')
+    expect(testPlatform().ui.toasts().at(-1)).toBe('请选择时间')
+    await screen.tap('09:00-09:50')
+    await screen.tap('取消')
+    await screen.tapOn('[aria-label="更多"]')
+    await screen.tap('预约')
+    expect(screen.find('.appointment-popup__day--on')!.textContent).toBe('明天(3/7)')
+    expect(screen.findAll('.appointment-popup__time--on').map((t) => t.textContent)).toEqual(['09:00-09:50'])
+  })
+
+  test('a deposit below 50 offers no hours and says so once on opening and once per chosen day; "确定" says it again', async () => {
+    const { screen, server } = await openAppointment('49.99')
+    const { ui } = testPlatform()
+    expect(ui.toasts()).toEqual(['倾听者保证金不足50元，暂不可预约'])
+    expect(times(screen)).toEqual([])
+    screen.vm.pagingReload()
+    await settle()
+    expect(ui.toasts()).toHaveLength(1)
+    await screen.tap('明天(3/7)')
+    await screen.tap('确定')
+    expect(ui.toasts()).toEqual(Array(3).fill('倾听者保证金不足50元，暂不可预约'))
+    expect(server.sent(SHARE)).toEqual([])
+  })
+
+  test.each([
+    ['同意', { code: 0, msg: '已同意预约', data: '' }, '1', true],
+    ['拒绝', { code: 0, msg: '已拒绝预约', data: '' }, '2', true],
+    ['同意', { code: 1, msg: '预约已失效', data: '' }, '1', false],
+  ])('"%s" on a card the peer booked tells the server its status', async (button, reply, status, reloads) => {
+    const card = { id: 9, title: '我发起了服务预约', time: 1741309200, time_text: '2025-03-07 09:00:00', status: 0, qingting_id: 11 }
+    const rows = [
+      { id: 40, type: 'say', msg_type: 1, uid: 11, content: '', time: 1741240000, share_type: 10, share_text: JSON.stringify(card) },
+    ] satisfies ChatMessage[]
+    const header = confiderHeader({ type: 1, apploginid: 'C11', uid: 11 })
+    const { screen, server } = await openChat({ record: listenerRecord, header, pages: { 1: rows }, query: 'id=C11&uid=11' })
+    server.reply(DECIDE, reply)
+    expect(screen.text()).toContain('服务时间：2025-03-07 09:00:00')
+    const pages = server.sent(HISTORY).length
+    await screen.tap(button)
+    expect(server.sent(DECIDE)).toEqual([{ apploginid: 'L21', id: '9', status, kefu_id: '11', type: 'deposit_status' }])
+    expect(testPlatform().ui.toasts()).toEqual([reply.msg])
+    expect(server.sent(HISTORY).length).toBe(reloads ? pages + 1 : pages)
   })
 })

@@ -64,23 +64,11 @@ describe('what a received frame does to the conversation', () => {
       confider,
       [{ kind: 'pause', is_stop: 0 }],
     ],
-    ['"isOnline"', { type: 'isOnline' }, confider, [{ kind: 'releaseThrottle' }]],
-    ['"call_online"', { type: 'call_online', kefu_id: 'L99' }, confider, [{ kind: 'releaseThrottle' }]],
-    [
-      '"call_isonline" 0',
-      { type: 'call_isonline', is_online: 0 },
-      confider,
-      [{ kind: 'toast', title: '咨询师暂时不在线，已通知咨询师', duration: 5000 }],
-    ],
-    ['"call_isonline" 1', { type: 'call_isonline', is_online: 1 }, confider, []],
-    ['"call_isonline" without its flag', { type: 'call_isonline' }, confider, []],
-    ['"call_guaduan"', { type: 'call_guaduan' }, confider, [{ kind: 'callEnded' }]],
-    [
-      '"call_tonghuazhong"',
-      { type: 'call_tonghuazhong', Online_msg: '对方通话中' },
-      confider,
-      [{ kind: 'callBusy' }, { kind: 'toast', title: '对方通话中', duration: 2000 }],
-    ],
+    // The running call's frames belong to the application object, not to one chat.
+    ['"isOnline"', { type: 'isOnline' }, confider, []],
+    ['"call_isonline"', { type: 'call_isonline', is_online: 0 }, confider, []],
+    ['"call_guaduan"', { type: 'call_guaduan' }, confider, []],
+    ['"call_tonghuazhong"', { type: 'call_tonghuazhong', Online_msg: '对方通话中' }, confider, []],
     [
       '"order_end" to the listener, above any screen',
       { type: 'order_end', order_id: 501, apploginid: 'C11' },

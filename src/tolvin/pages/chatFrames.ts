@@ -1,8 +1,9 @@
 // What each received IM frame does to an open conversation, as a list of effects the chat screen
-// carries out. Messages and tips count only when they belong to this conversation; the pause flag,
-// the call kinds act whatever conversation they come from; "order_end" only when it names this
-// conversation's order and comes from its peer. A frame of a kind not
-// listed here, or with fields missing, does nothing, so the app-wide effect of the frame still runs.
+// carries out. Messages and tips count only when they belong to this conversation; the pause flag
+// acts whatever conversation it comes from, "order_end" only when it names this conversation's
+// order and comes from its peer. The call kinds are the running call's, which the application
+// object keeps (common/callerCall), so they end a call whether or not its chat is still open. A
+// frame of a kind not listed here, or with fields missing, does nothing.
 
 import { stringifyQuery } from '@/platform'
 import { isRecord, number, text, type Fields } from '@/common/read'
@@ -25,16 +26,7 @@ export type FrameEffect =
   | { kind: 'pause'; is_stop: number }
   /** The placeholder of the text field. */
   | { kind: 'placeholder'; text: string }
-  /** A call may be started again. */
-  | { kind: 'releaseThrottle' }
-  | { kind: 'toast'; title: string; duration: number }
-  /** The running call has ended: its mark goes and the keep-alive stops. */
-  | { kind: 'callEnded' }
-  /** The callee is busy: the call started here opens no call screen. */
-  | { kind: 'callBusy' }
   | { kind: 'open'; url: string }
-
-export const NOT_ONLINE_TEXT = '咨询师暂时不在线，已通知咨询师'
 
 export function frameEffects(frame: unknown, ctx: FrameContext): FrameEffect[] {
   if (!isRecord(frame)) return []
@@ -54,15 +46,6 @@ export function frameEffects(frame: unknown, ctx: FrameContext): FrameEffect[] {
       }
       return effects
     }
-    case 'isOnline':
-    case 'call_online':
-      return [{ kind: 'releaseThrottle' }]
-    case 'call_isonline':
-      return number(frame.is_online, -1) === 0 ? [{ kind: 'toast', title: NOT_ONLINE_TEXT, duration: 5000 }] : []
-    case 'call_guaduan':
-      return [{ kind: 'callEnded' }]
-    case 'call_tonghuazhong':
-      return [{ kind: 'callBusy' }, { kind: 'toast', title: text(frame.Online_msg), duration: 2000 }]
     case 'order_end':
       return endsThisOrder(frame, ctx) ? orderEnded(ctx) : []
     default:

@@ -3,6 +3,7 @@
 
 import { provideNative } from '../bridge'
 import { simulatedCallScreen } from './callScreen'
+import { simulatedCalling } from './calling'
 import { simulatedPayment } from './payment'
 import { simulatedShare } from './share'
 
@@ -12,7 +13,8 @@ export interface SimulationOptions {
 }
 
 export function installSimulatedNative(options: SimulationOptions): void {
-  provideNative('callScreen', simulatedCallScreen())
+  provideNative('callScreen', simulatedCallScreen(options.backendUrl))
+  provideNative('calling', simulatedCalling())
   provideNative('payment', simulatedPayment(options.backendUrl))
   provideNative('share', simulatedShare())
 }
