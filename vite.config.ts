@@ -6,7 +6,13 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import pkg from './package.json' with { type: 'json' }
 
 // Screens live at src/<package>/<folder>/<screen>.vue; every route folder becomes one lazy chunk.
+// The first screen's folder also holds screens it never shows; each of those (and the modules named
+// after it) keeps a chunk of its own, so the first screen does not carry them.
+const ENTRY_FOLDER_OTHERS = /\/src\/pages\/index\/(rankingList|indexH5)[^/]*$/
+
 function routeFolderChunk(id: string): string | null {
+  const other = ENTRY_FOLDER_OTHERS.exec(id)
+  if (other) return `pages-index-${other[1]}`
   const m = /\/src\/(pages|pagesSundry|pagesExtension|pagesFm|recommend|tolvin|my)\/([^/]+)\//.exec(id)
   return m ? `${m[1]}-${m[2]}` : null
 }

@@ -20,16 +20,17 @@ import type { CallPluginResult, CallScreenOptions } from '../native/callScreen'
 import { ScriptedServer } from './server'
 import { TestSocket } from './socket'
 import { TestUi } from './ui'
-import { TestPictures } from './media'
+import { TestAudio, TestPictures } from './media'
 import { TestDialler, TestPermissions, TestSignInServices } from './signInServices'
 import { TestPayment } from './payment'
 import { TestPoster, TestShare } from './share'
 import { usePosterBackend } from '../poster'
+import { useWebPageBackend, type WebPageBackend } from '../page'
 
 export { ScriptedServer, type Route } from './server'
 export { TestSocket, TestConnection } from './socket'
 export { TestUi } from './ui'
-export { TestPictures, pictureFile } from './media'
+export { TestAudio, TestPictures, pictureFile } from './media'
 export { TestSignInServices, TestPermissions, TestDialler, type Outcome } from './signInServices'
 export { TestPayment } from './payment'
 export { TestPoster, TestShare } from './share'
@@ -70,6 +71,27 @@ export class TestSystem implements SystemBackend {
   }
 }
 
+/** The browser of the web build as a test sees it: its user agent, whether the page is hidden,
+ *  where the page was pointed and the alerts shown. */
+export class TestWebPage implements WebPageBackend {
+  agent = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)'
+  hiddenValue: boolean | null = false
+  readonly visited: string[] = []
+  readonly alerts: string[] = []
+  userAgent() {
+    return this.agent
+  }
+  hidden() {
+    return this.hiddenValue
+  }
+  go(url: string) {
+    this.visited.push(url)
+  }
+  alert(message: string) {
+    this.alerts.push(message)
+  }
+}
+
 /** The call screen as a test sees it: what it was opened with, and the results it reports. */
 export class TestCallScreen {
   opened: CallScreenOptions[] = []
@@ -100,6 +122,8 @@ export interface TestPlatform {
   ui: TestUi
   system: TestSystem
   sounds: string[]
+  audio: TestAudio
+  webPage: TestWebPage
   pictures: TestPictures
   callScreen: TestCallScreen
   signInServices: TestSignInServices
@@ -123,6 +147,8 @@ export function installTestPlatform(): TestPlatform {
     ui: new TestUi(),
     system: new TestSystem(),
     sounds: [],
+    audio: new TestAudio(),
+    webPage: new TestWebPage(),
     pictures: new TestPictures(),
     callScreen: new TestCallScreen(),
     signInServices: new TestSignInServices(),
@@ -145,6 +171,7 @@ export function installTestPlatform(): TestPlatform {
       p.sounds.push(url)
       return { stop: () => undefined }
     },
+    createAudioPlayer: () => p.audio.createAudioPlayer(),
   })
   usePictureBackend(p.pictures)
   provideNative('callScreen', p.callScreen.facility)
@@ -154,6 +181,7 @@ export function installTestPlatform(): TestPlatform {
   provideNative('payment', p.payment.facility)
   provideNative('share', p.share.facility)
   usePosterBackend(p.poster)
+  useWebPageBackend(p.webPage)
   useWarningLog((where, message) => p.warnings.push(`${where}: ${message}`))
   useErrorReporter((where, error) => p.errors.push(Object.assign(error instanceof Error ? error : new Error(String(error)), { where })))
   events.reset()
