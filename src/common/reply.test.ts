@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { testPlatform } from '@/platform/testing'
-import { actReply, readReply, replyOf } from './reply'
+import { actReply, NO_REPLY, pageRows, readReply, replyOf } from './reply'
 
 describe('the reply funnel', () => {
   test.each([
@@ -34,5 +34,20 @@ describe('the reply funnel', () => {
     await actReply('/index.php/index/order/order_del', { id: 3 }, { refusal: 'silent' })
     expect(ui.toasts()).toEqual(['订单进行中', '订单进行中'])
     expect(server.sent('POST /index.php/index/order/order_del')).toEqual([{ id: '3' }, { id: '3' }, { id: '3' }])
+  })
+})
+
+describe('the rows of a page', () => {
+  test.each([
+    ['an accepted list', { code: 0, msg: '', data: { list: [{ id: 1 }, 'odd', { id: 2 }] } }, [{ id: 1 }, { id: 2 }]],
+    ['an accepted reply without a list', { code: 0, msg: '', data: { list: 'none' } }, []],
+    ['an accepted reply without data', { code: 0, msg: '', data: null }, []],
+    ['a refusal', { code: 1, msg: '', data: { list: [{ id: 1 }] } }, null],
+  ])('%s', (_name, body, rows) => {
+    expect(pageRows(replyOf(body))).toEqual(rows)
+  })
+
+  test('no reply keeps the rows', () => {
+    expect(pageRows(NO_REPLY)).toBeNull()
   })
 })

@@ -20,10 +20,7 @@ const row = (fields: Partial<EvaluationRow>): EvaluationRow => ({
   ...fields,
 })
 
-const rows = [
-  row({ uid: 7, form: 2, score: 1, label: ['温柔', '有耐心'], content: '还行吧' }),
-  row({ uid: 8, form: 5, score: 3 }),
-]
+const rows = [row({ uid: 7, form: 2, score: 1, label: ['温柔', '有耐心'], content: '还行吧' }), row({ uid: 8, form: 5, score: 3 })]
 
 const texts = (els: HTMLElement[]) => els.map((e) => e.textContent!.replace(/\s+/g, ''))
 
@@ -44,7 +41,10 @@ describe("a listener's evaluations", () => {
     const screen = await open('/pagesSundry/moodHomepage/evaluateAll?uid=2001')
     expect(server.sent(LISTENER)).toEqual([{ apploginid: 'C11', uid: '2001' }])
     expect(texts(screen.findAll('.listener-evaluations__tags .van-tag'))).toEqual(['有耐心3', '温柔2'])
-    expect(texts(screen.findAll('.evaluation-row'))).toEqual(['匿名用户不满意2025-01-10文字服务还行吧温柔有耐心', '匿名用户满意2025-01-10很耐心'])
+    expect(texts(screen.findAll('.evaluation-row'))).toEqual([
+      '匿名用户不满意2025-01-10文字服务还行吧温柔有耐心',
+      '匿名用户满意2025-01-10很耐心',
+    ])
     expect(screen.findAll('.evaluation-row')[1].querySelector('.van-tag')).toBeNull()
     const jumps = recordJumps()
     await screen.tapOn('.evaluation-row')

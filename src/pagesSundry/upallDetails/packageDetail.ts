@@ -33,7 +33,7 @@ export function fewer(nums: number): number {
 }
 
 /** Purchase kind 3 for the checkout, with exactly these keys in this order. */
-export function checkoutRequest(pack: ShownPackage, unitPrice: unknown, nums: number): CheckoutRequest {
+export function checkoutRequest(pack: Partial<PackageDetail>, unitPrice: unknown, nums: number): CheckoutRequest {
   return {
     type: 3,
     id: pack.id,
@@ -44,7 +44,7 @@ export function checkoutRequest(pack: ShownPackage, unitPrice: unknown, nums: nu
 }
 
 /** "套餐包含": minutes, the kind, the unit price and, when there is one, the validity in months. */
-export function includesLine(pack: ShownPackage): string {
+export function includesLine(pack: Partial<PackageDetail>): string {
   const kind = text(pack.type) === '1' ? '通话' : '文字'
   const validity = isBlank(pack.youxiaoqi) ? '' : `，有效期${text(pack.youxiaoqi)}个月`
   return `${text(pack.fenzhong)}分钟${kind}（${text(pack.price)}元/次，1次起购${validity}）`
