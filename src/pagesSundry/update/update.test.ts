@@ -1,10 +1,12 @@
-import { describe, expect, test } from 'vitest'
+import { beforeEach, describe, expect, test } from 'vitest'
 import { storage } from '@/platform'
 import { config } from '@/config'
 import { testPlatform } from '@/platform/testing'
-import { openScreen, runningApp } from '@/platform/testing/app'
-import { OSS } from '@/platform/testing/fixtures'
+import { openScreen, runningApp, usePlainScreens } from '@/platform/testing/app'
+import { OSS, STAND_IN_SCREENS } from '@/platform/testing/fixtures'
 import { packageRefusal } from './packageSource'
+
+beforeEach(() => usePlainScreens(STAND_IN_SCREENS))
 
 const PACKAGE = `${OSS}/base/update/quenlo.wgt`
 
