@@ -128,7 +128,7 @@ describe('the packages', () => {
     expect(shop.meiri_taocan.length).toBeGreaterThan(0)
     const grouped: any[] = Object.values(shop.hot_taocan).flat()
     expect(grouped.map((p) => p.id)).not.toContain(7)
-    for (const [heading, packages] of Object.entries(shop.hot_taocan) as [string, any[]][]) {
+    for (const [heading, packages] of Object.entries<any[]>(shop.hot_taocan)) {
       const category = shop.classify.find((c: any) => c.name === heading)
       expect(packages.every((p) => p.classify_id === category.id)).toBe(true)
     }
