@@ -22,7 +22,7 @@ const row = (fields: Partial<EvaluationRow>): EvaluationRow => ({
 
 const rows = [row({ uid: 7, form: 2, score: 1, label: ['温柔', '有耐心'], content: '还行吧' }), row({ uid: 8, form: 5, score: 3 })]
 
-const texts = (els: HTMLElement[]) => els.map((e) => e.textContent!.replace(/\s+/g, ''))
+const texts = (els: HTMLElement[]) => els.map((e) => e.textContent.replace(/\s+/g, ''))
 
 async function open(target: string) {
   storage.set('oss', OSS)
