@@ -43,7 +43,12 @@ export default defineConfig({
           // Shared modules stay out of the route folders' chunks, so the first screen loads only
           // the shell and the home tab's folder.
           includeDependenciesRecursively: false,
-          groups: [{ name: (id: string) => routeFolderChunk(id), debugName: 'route folders', test: /\/src\// }],
+          groups: [
+            // What the app loads at start stays one chunk, however many screens come to share its
+            // modules, so the first screen is not cut into more and more pieces.
+            { name: 'shell', tags: ['$initial'] },
+            { name: (id: string) => routeFolderChunk(id), debugName: 'route folders', test: /\/src\// },
+          ],
         },
       },
     },

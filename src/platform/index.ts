@@ -11,7 +11,7 @@ export { media } from './media'
 export { permissions } from './permissions'
 export { dialler } from './dialler'
 export { reportError, logWarning } from './errors'
-export { pageOrigin, webPage } from './page'
+export { pageOrigin } from './page'
 export {
   router,
   getCurrentPages,

@@ -19,21 +19,8 @@ export interface PreviewOptions {
   longPressItems?: string[]
 }
 
-/** A player for one recording at a time (a voice introduction) that can pause and go on. */
-export interface AudioPlayer {
-  /** Plays `src`: on from where a pause left it, or from the start for a new source or after the end. */
-  play(src: string): void
-  /** Pauses and keeps the position. */
-  pause(): void
-  /** Stops and goes back to the start. */
-  stop(): void
-  /** Called each time a recording plays to its end. */
-  onEnded(listener: () => void): void
-}
-
 export interface MediaBackend {
   playSound(url: string, opts?: { loop?: boolean }): SoundHandle
-  createAudioPlayer?(): AudioPlayer
 }
 
 export interface PictureBackend {
@@ -58,28 +45,6 @@ export const browserMedia: MediaBackend = {
       },
     }
   },
-}
-
-function browserAudioPlayer(): AudioPlayer {
-  const audio = new Audio()
-  let source = ''
-  const ended: (() => void)[] = []
-  audio.addEventListener('ended', () => ended.forEach((l) => l()))
-  return {
-    play(src) {
-      if (src !== source) {
-        source = src
-        audio.src = src
-      }
-      audio.play().catch(() => undefined)
-    },
-    pause: () => audio.pause(),
-    stop() {
-      audio.pause()
-      if (source) audio.currentTime = 0
-    },
-    onEnded: (listener) => void ended.push(listener),
-  }
 }
 
 function chooseFiles(attrs: { multiple: boolean; capture?: string }): Promise<File[]> {
@@ -139,7 +104,6 @@ export function usePictureBackend(b: PictureBackend): void {
 
 export const media = {
   playSound: (url: string, opts?: { loop?: boolean }) => backend.playSound(url, opts),
-  createAudioPlayer: (): AudioPlayer => (backend.createAudioPlayer ?? browserAudioPlayer)(),
   pickImages: (opts: PickOptions) => pictures.pickImages(opts),
   takePhoto: () => pictures.takePhoto(),
   previewImages: (urls: string[], index: number, opts?: PreviewOptions) => pictures.previewImages(urls, index, opts),

@@ -3,7 +3,8 @@
 
 import type { AppDownloads } from '@api/discovery'
 import { config } from '@/config'
-import { logWarning, system, ui, webPage } from '@/platform'
+import { logWarning, system, ui } from '@/platform'
+import { webPage } from '@/platform/webPage'
 import { actReply } from '@/common/reply'
 import { record, text } from '@/common/read'
 

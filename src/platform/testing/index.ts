@@ -25,7 +25,8 @@ import { TestDialler, TestPermissions, TestSignInServices } from './signInServic
 import { TestPayment } from './payment'
 import { TestPoster, TestShare } from './share'
 import { usePosterBackend } from '../poster'
-import { useWebPageBackend, type WebPageBackend } from '../page'
+import { useWebPageBackend, type WebPageBackend } from '../webPage'
+import { useAudioPlayerFactory } from '../audioPlayer'
 
 export { ScriptedServer, type Route } from './server'
 export { TestSocket, TestConnection } from './socket'
@@ -171,8 +172,8 @@ export function installTestPlatform(): TestPlatform {
       p.sounds.push(url)
       return { stop: () => undefined }
     },
-    createAudioPlayer: () => p.audio.createAudioPlayer(),
   })
+  useAudioPlayerFactory(() => p.audio.createAudioPlayer())
   usePictureBackend(p.pictures)
   provideNative('callScreen', p.callScreen.facility)
   for (const [name, facility] of Object.entries(p.signInServices.facilities)) provideNative(name, facility)

@@ -1,6 +1,7 @@
 // Pictures as a test sees them: the files the next pick delivers, and the previews opened.
 
-import type { AudioPlayer, PictureBackend } from '../media'
+import type { PictureBackend } from '../media'
+import type { AudioPlayer } from '../audioPlayer'
 
 export class TestPictures implements PictureBackend {
   /** What the album delivers on the next picks, one entry per pick; empty = cancelled. */
