@@ -6,11 +6,13 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import pkg from './package.json' with { type: 'json' }
 
 // Screens live at src/<package>/<folder>/<screen>.vue; every route folder becomes one lazy chunk.
-// Screens that share the first screen's folder but are never shown at start keep chunks of their own.
-const APART_FROM_FOLDER = /\/src\/pages\/index\/bootPage\.vue/
+// The first screen's folder also holds screens it never shows; each of those (and the modules named
+// after it) keeps a chunk of its own, so the first screen does not carry them.
+const ENTRY_FOLDER_OTHERS = /\/src\/pages\/index\/(bootPage|rankingList|indexH5)[^/]*$/
 
 function routeFolderChunk(id: string): string | null {
-  if (APART_FROM_FOLDER.test(id)) return null
+  const other = ENTRY_FOLDER_OTHERS.exec(id)
+  if (other) return `pages-index-${other[1]}`
   const m = /\/src\/(pages|pagesSundry|pagesExtension|pagesFm|recommend|tolvin|my)\/([^/]+)\//.exec(id)
   return m ? `${m[1]}-${m[2]}` : null
 }
@@ -41,7 +43,12 @@ export default defineConfig({
           // Shared modules stay out of the route folders' chunks, so the first screen loads only
           // the shell and the home tab's folder.
           includeDependenciesRecursively: false,
-          groups: [{ name: (id: string) => routeFolderChunk(id), debugName: 'route folders', test: /\/src\// }],
+          groups: [
+            // What the app loads at start stays one chunk, however many screens come to share its
+            // modules, so the first screen is not cut into more and more pieces.
+            { name: 'shell', tags: ['$initial'] },
+            { name: (id: string) => routeFolderChunk(id), debugName: 'route folders', test: /\/src\// },
+          ],
         },
       },
     },

@@ -38,6 +38,9 @@ export interface AppConfig {
   miniProgramType: 0 | 1 | 2
   /** The web address WeChat opens for a shared card where mini-programs are not supported. */
   miniProgramWebUrl: string
+  /** The client kind of this build: "app", or "H5" for the web build, whose screens offer to open
+   *  the installed app instead of buying in the page. */
+  clientKind: 'app' | 'H5'
 }
 
 function edition(value: string): 0 | 1 | 2 {
@@ -59,6 +62,7 @@ export const config: AppConfig = {
     .filter(Boolean),
   miniProgramType: edition(setting('VITE_WX_MINI_PROGRAM_TYPE', '0')),
   miniProgramWebUrl: setting('VITE_WX_MINI_PROGRAM_WEB_URL', ''),
+  clientKind: setting('VITE_CLIENT_KIND', 'app') === 'H5' ? 'H5' : 'app',
 }
 
 /** The app's identifier on the app kit's cloud; nothing reads it. */

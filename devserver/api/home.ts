@@ -4,6 +4,7 @@
 
 import type { HomeConfig, HotKeywords } from '../../api/home'
 import { homeCard, listeners } from '../listeners'
+import { topicSections } from '../discovery'
 import { fail, ok, requireUser, type Controller } from './reply'
 
 export const actions: Record<string, Controller> = {
@@ -28,7 +29,7 @@ export const actions: Record<string, Controller> = {
         nav: ctx.store.table('nav'),
         list_cai: cards,
         classify: [cards.slice(0, 4)],
-        index_topic: [],
+        index_topic: topicSections(ctx.store),
         avatar: '',
         ad: '',
         miaoshu: '',

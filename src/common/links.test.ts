@@ -24,6 +24,16 @@ describe('routes from the server', () => {
     expect(runningApp().router.top()!.routePath).toBe(top)
     if (outcome === 'web') expect(testPlatform().system.opened).toEqual([target])
   })
+
+  test.each([
+    ['https://example.com/a', 'web'],
+    ['http://example.com/a', 'refused'],
+    ['/pages/my/my', 'screen'],
+  ])('where only https pages may open, %s is %s', async (target, outcome) => {
+    await openScreen('/pages/index/index')
+    await expect(openServerRoute(target, { httpsOnly: true })).resolves.toBe(outcome)
+    expect(testPlatform().system.opened).toEqual(outcome === 'web' ? [target] : [])
+  })
 })
 
 describe('rich text', () => {

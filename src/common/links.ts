@@ -6,9 +6,14 @@ import { logWarning, router, system } from '@/platform'
 
 export type LinkOutcome = 'screen' | 'web' | 'refused'
 
-export function openServerRoute(target: unknown): Promise<LinkOutcome> {
+export interface ServerRouteOptions {
+  /** Web addresses open only over https; an http address is refused like any unknown target. */
+  httpsOnly?: boolean
+}
+
+export function openServerRoute(target: unknown, opts: ServerRouteOptions = {}): Promise<LinkOutcome> {
   const text = typeof target === 'string' ? target.trim() : ''
-  if (/^https?:\/\//i.test(text)) {
+  if ((opts.httpsOnly ? /^https:\/\//i : /^https?:\/\//i).test(text)) {
     system.openURL(text)
     return Promise.resolve('web')
   }

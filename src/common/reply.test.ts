@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { testPlatform } from '@/platform/testing'
-import { actReply, readReply, replyOf } from './reply'
+import { actReply, NO_REPLY, pageRows, readReply, replyOf } from './reply'
 
 describe('the reply funnel', () => {
   test.each([
@@ -44,5 +44,20 @@ describe('the reply funnel', () => {
     expect(await actReply('/index.php/chat/login/login', {}, options)).toMatchObject({ ok: true, code: 20000, data: { token: 't' } })
     expect(await actReply('/index.php/chat/login/login', {}, options)).toMatchObject({ refused: true, code: 0 })
     expect(ui.toasts()).toEqual(['验证码错误'])
+  })
+})
+
+describe('the rows of a page', () => {
+  test.each([
+    ['an accepted list', { code: 0, msg: '', data: { list: [{ id: 1 }, 'odd', { id: 2 }] } }, [{ id: 1 }, { id: 2 }]],
+    ['an accepted reply without a list', { code: 0, msg: '', data: { list: 'none' } }, []],
+    ['an accepted reply without data', { code: 0, msg: '', data: null }, []],
+    ['a refusal', { code: 1, msg: '', data: { list: [{ id: 1 }] } }, null],
+  ])('%s', (_name, body, rows) => {
+    expect(pageRows(replyOf(body))).toEqual(rows)
+  })
+
+  test('no reply keeps the rows', () => {
+    expect(pageRows(NO_REPLY)).toBeNull()
   })
 })

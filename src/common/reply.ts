@@ -103,3 +103,10 @@ export function listRows<T extends object = Record<string, unknown>>(reply: Repl
   const rows = (reply.data as { list?: unknown } | null)?.list
   return Array.isArray(rows) ? (records<T>(rows) as T[]) : null
 }
+
+/** The rows of a page for a paged list: an accepted reply whose `data.list` is not a list is an
+ *  empty page; a refusal or no reply is null, so the list keeps its rows and asks for the page again. */
+export function pageRows<T extends object = Record<string, unknown>>(reply: Reply): T[] | null {
+  if (!reply.ok) return null
+  return records<T>((reply.data as { list?: unknown } | null)?.list) as T[]
+}

@@ -19,6 +19,10 @@ export const session = {
   get oss(): string {
     return text(storage.get('oss'))
   },
+  /** The city the user chose (the `value` of the stored `citys`), sent as `city_id`; '' when none. */
+  get cityId(): string {
+    return text(record(storage.get('citys')).value)
+  },
   /** A user counts as signed in while a login id is stored. */
   get signedIn(): boolean {
     return !isBlank(storage.get('apploginid'))

@@ -1,16 +1,24 @@
-// The web build's own page address: the query that an outside sign-in page sends the user back
-// with, and leaving the app for such a page.
+// What the web build asks of the browser it runs in: the page address's query (an outside sign-in
+// page sends the user back with one), the user agent, whether the page is hidden, pointing the
+// page at another address, and an alert.
 
 export interface WebPageBackend {
   /** The parameters of the page address's query (before the "#"), decoded. */
   query(): Record<string, string>
-  /** Sends the browser to another address. */
-  leaveFor(url: string): void
+  userAgent(): string
+  /** Whether the page is hidden (another app took over); null when the browser cannot tell. */
+  hidden(): boolean | null
+  /** Points the page at an address (an outside sign-in page, a custom-scheme link, a download). */
+  go(url: string): void
+  alert(message: string): void
 }
 
 export const browserWebPage: WebPageBackend = {
   query: () => Object.fromEntries(new URLSearchParams(location.search)),
-  leaveFor: (url) => location.assign(url),
+  userAgent: () => (typeof navigator === 'undefined' ? '' : navigator.userAgent),
+  hidden: () => (typeof document === 'undefined' || typeof document.hidden !== 'boolean' ? null : document.hidden),
+  go: (url) => location.assign(url),
+  alert: (message) => window.alert(message),
 }
 
 let backend: WebPageBackend = browserWebPage
@@ -19,7 +27,10 @@ export function useWebPageBackend(b: WebPageBackend): void {
   backend = b
 }
 
-export const webPage = {
-  query: (): Record<string, string> => backend.query(),
-  leaveFor: (url: string): void => backend.leaveFor(url),
+export const webPage: WebPageBackend = {
+  query: () => backend.query(),
+  userAgent: () => backend.userAgent(),
+  hidden: () => backend.hidden(),
+  go: (url) => backend.go(url),
+  alert: (message) => backend.alert(message),
 }

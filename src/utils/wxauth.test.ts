@@ -15,8 +15,8 @@ describe('wxAuthorize', () => {
     storage.set('wechatState', 's1')
     webPage.queryValue = query
     wxAuthorize()
-    expect(webPage.left).toHaveLength(1)
-    const url = new URL(webPage.left[0])
+    expect(webPage.visited).toHaveLength(1)
+    const url = new URL(webPage.visited[0])
     expect(url.origin + url.pathname).toBe('https://open.weixin.qq.com/connect/oauth2/authorize')
     expect(url.hash).toBe('#wechat_redirect')
     expect(Object.fromEntries(url.searchParams)).toMatchObject({
@@ -36,7 +36,7 @@ describe('wxAuthorize', () => {
     storage.set('wechatState', 's1')
     webPage.queryValue = { code: 'c3', state: 's1' }
     wxAuthorize()
-    expect(webPage.left).toEqual([])
+    expect(webPage.visited).toEqual([])
     expect(storage.get('wechatCode')).toBe('c3')
   })
 

@@ -47,5 +47,5 @@ export function wxAuthorize(): void {
   const state = randomState()
   storage.set('wechatCode', 0)
   storage.set(STATE_KEY, state)
-  webPage.leaveFor(authorizeAddress(text(storage.get('appid')), state))
+  webPage.go(authorizeAddress(text(storage.get('appid')), state))
 }

@@ -1,9 +1,11 @@
-import { describe, expect, test } from 'vitest'
+import { beforeEach, describe, expect, test } from 'vitest'
 import { storage } from '@/platform'
 import { clock, settle, testPlatform } from '@/platform/testing'
-import { openScreen, runningApp } from '@/platform/testing/app'
-import { confiderRecord, OSS, scriptHomeTab, signIn } from '@/platform/testing/fixtures'
+import { openScreen, runningApp, usePlainScreens } from '@/platform/testing/app'
+import { confiderRecord, OSS, scriptHomeTab, signIn, STAND_IN_SCREENS } from '@/platform/testing/fixtures'
 import type { HomeCard, HomeConfig } from '@api/home'
+
+beforeEach(() => usePlainScreens(STAND_IN_SCREENS))
 
 const HOME = 'GET /index.php/index/index/home'
 

@@ -191,7 +191,7 @@ describe('the header', () => {
     getApp().globalData.isOnline = false
     const screen = await myTab(confider)
     expect(screen.find('.my-tab__online')!.textContent).toBe('离线')
-    await openScreen('/pagesSundry/search/search')
+    await openScreen('/pagesSundry/nullpage/nullpage?type=1')
     getApp().globalData.isOnline = true
     await runningApp().router.back()
     await settle()

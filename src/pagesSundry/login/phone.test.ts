@@ -1,9 +1,11 @@
-import { describe, expect, test } from 'vitest'
+import { beforeEach, describe, expect, test } from 'vitest'
 import { storage } from '@/platform'
 import { clock, settle, testPlatform } from '@/platform/testing'
-import { openScreen, runningApp, startApp, type ScreenHandle } from '@/platform/testing/app'
-import { confiderRecord, listenerRecord, scriptShell, signIn } from '@/platform/testing/fixtures'
+import { openScreen, runningApp, startApp, type ScreenHandle, usePlainScreens } from '@/platform/testing/app'
+import { confiderRecord, listenerRecord, scriptShell, signIn, STAND_IN_SCREENS } from '@/platform/testing/fixtures'
 import { preLoginFailureText } from './phone'
+
+beforeEach(() => usePlainScreens(STAND_IN_SCREENS))
 
 const SMS = 'POST /index.php/index/login/sendSms'
 const LOGIN = 'POST /index.php/index/login/user_login'

@@ -1,7 +1,9 @@
-import { describe, expect, test } from 'vitest'
+import { beforeEach, describe, expect, test } from 'vitest'
 import { storage } from '@/platform'
-import { openScreen, runningApp } from '@/platform/testing/app'
-import { OSS } from '@/platform/testing/fixtures'
+import { openScreen, runningApp, usePlainScreens } from '@/platform/testing/app'
+import { OSS, STAND_IN_SCREENS } from '@/platform/testing/fixtures'
+
+beforeEach(() => usePlainScreens(STAND_IN_SCREENS))
 
 describe('empty-state screen', () => {
   test.each([

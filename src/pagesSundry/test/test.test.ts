@@ -11,7 +11,7 @@ describe('developer screen', () => {
     const labels = screen.findAll('.dev-screens__item').map((b) => b.textContent.trim())
     expect(labels).toEqual(pages.filter((p) => hasScreen(p) && p !== 'pagesSundry/test/test'))
     expect(labels).toContain('pagesSundry/login/phone')
-    expect(labels).not.toContain('pagesSundry/search/search')
+    expect(labels).not.toContain('pagesSundry/dispatch/dispatch')
     await screen.tap('pagesSundry/login/phone')
     expect(runningApp().router.stack.map((p) => p.routePath)).toEqual(['pagesSundry/test/test', 'pagesSundry/login/phone'])
     await runningApp().router.back()

@@ -1,11 +1,13 @@
-import { describe, expect, test } from 'vitest'
+import { beforeEach, describe, expect, test } from 'vitest'
 import { storage } from '@/platform'
 import { config } from '@/config'
 import { settle, testPlatform } from '@/platform/testing'
-import { openScreen, recordJumps, runningApp } from '@/platform/testing/app'
+import { openScreen, recordJumps, runningApp, usePlainScreens } from '@/platform/testing/app'
 import { versionCheck } from '@/common/versionCheck'
-import { OSS } from '@/platform/testing/fixtures'
+import { OSS, STAND_IN_SCREENS } from '@/platform/testing/fixtures'
 import { packageRefusal } from './packageSource'
+
+beforeEach(() => usePlainScreens(STAND_IN_SCREENS))
 
 const PACKAGE = `${OSS}/base/update/quenlo.wgt`
 

@@ -62,5 +62,9 @@ export function scriptShell(opts: { oss?: string } = {}): void {
   server.reply('GET /index.php/index/index/call_connect', { code: 0, msg: '', data: '' })
 }
 
+/** Screens that tests of other screens open as just some screen (below, above, as a target):
+ *  plain, so they read nothing. */
+export const STAND_IN_SCREENS = ['pagesSundry/search/search', 'pagesSundry/search/searchResult', 'pages/index/rankingList']
+
 /** The screens that the shell's own tests replace by plain ones, so they stand apart from them. */
-export const SHELL_SCREENS = ['pages/index/index', 'pages/tolvin/tolvin', 'pages/my/my', 'tolvin/pages/chat']
+export const SHELL_SCREENS = ['pages/index/index', 'pages/tolvin/tolvin', 'pages/my/my', 'tolvin/pages/chat', ...STAND_IN_SCREENS]

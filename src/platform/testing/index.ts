@@ -14,7 +14,6 @@ import { useMediaBackend, usePictureBackend } from '../media'
 import { usePermissionBackend } from '../permissions'
 import { useDiallerBackend } from '../dialler'
 import { useClipboardBackend } from '../clipboard'
-import { useWebPageBackend } from '../webPage'
 import { useErrorReporter, useWarningLog } from '../errors'
 import { events } from '../events'
 import { provideNative } from '../native/bridge'
@@ -22,18 +21,20 @@ import type { CallPluginResult, CallScreenOptions } from '../native/callScreen'
 import { ScriptedServer } from './server'
 import { TestSocket } from './socket'
 import { TestUi } from './ui'
-import { TestPictures } from './media'
+import { TestAudio, TestPictures } from './media'
 import { TestDialler, TestPermissions, TestSignInServices } from './signInServices'
 import { TestPayment } from './payment'
 import { TestPoster, TestShare } from './share'
 import { TestCalling } from './calling'
 import { usePosterBackend } from '../poster'
 import { TestClipboard } from './clipboard'
+import { useWebPageBackend, type WebPageBackend } from '../webPage'
+import { useAudioPlayerFactory } from '../audioPlayer'
 
 export { ScriptedServer, type Route } from './server'
 export { TestSocket, TestConnection } from './socket'
 export { TestUi } from './ui'
-export { TestPictures, pictureFile } from './media'
+export { TestAudio, TestPictures, pictureFile } from './media'
 export { TestSignInServices, TestPermissions, TestDialler, type Outcome } from './signInServices'
 export { TestPayment } from './payment'
 export { TestPoster, TestShare } from './share'
@@ -76,6 +77,31 @@ export class TestSystem implements SystemBackend {
   }
 }
 
+/** The browser of the web build as a test sees it: the page's query, its user agent, whether the
+ *  page is hidden, where the page was pointed and the alerts shown. */
+export class TestWebPage implements WebPageBackend {
+  queryValue: Record<string, string> = {}
+  agent = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)'
+  hiddenValue: boolean | null = false
+  readonly visited: string[] = []
+  readonly alerts: string[] = []
+  query() {
+    return { ...this.queryValue }
+  }
+  userAgent() {
+    return this.agent
+  }
+  hidden() {
+    return this.hiddenValue
+  }
+  go(url: string) {
+    this.visited.push(url)
+  }
+  alert(message: string) {
+    this.alerts.push(message)
+  }
+}
+
 /** The call screen as a test sees it: what it was opened with, and the results it reports. */
 export class TestCallScreen {
   opened: CallScreenOptions[] = []
@@ -99,18 +125,6 @@ export class TestCallScreen {
   }
 }
 
-/** The web build's page address: its query, and the addresses the app left for. */
-export class TestWebPage {
-  queryValue: Record<string, string> = {}
-  readonly left: string[] = []
-  query() {
-    return { ...this.queryValue }
-  }
-  leaveFor(url: string) {
-    this.left.push(url)
-  }
-}
-
 export interface TestPlatform {
   storage: ReturnType<typeof memoryStorageBackend>
   server: ScriptedServer
@@ -120,6 +134,8 @@ export interface TestPlatform {
   sounds: string[]
   /** Every sound played, with its options and whether it was stopped. */
   soundPlays: { url: string; volume?: number; loop?: boolean; stopped: boolean }[]
+  audio: TestAudio
+  webPage: TestWebPage
   pictures: TestPictures
   callScreen: TestCallScreen
   calling: TestCalling
@@ -132,7 +148,6 @@ export interface TestPlatform {
   share: TestShare
   poster: TestPoster
   clipboard: TestClipboard
-  webPage: TestWebPage
   errors: unknown[]
   /** Warnings the app logged ("where: message"). */
   warnings: string[]
@@ -149,6 +164,8 @@ export function installTestPlatform(): TestPlatform {
     system: new TestSystem(),
     sounds: [],
     soundPlays: [],
+    audio: new TestAudio(),
+    webPage: new TestWebPage(),
     pictures: new TestPictures(),
     callScreen: new TestCallScreen(),
     calling: new TestCalling(),
@@ -160,7 +177,6 @@ export function installTestPlatform(): TestPlatform {
     share: new TestShare(),
     poster: new TestPoster(),
     clipboard: new TestClipboard(),
-    webPage: new TestWebPage(),
     errors: [],
     warnings: [],
   }
@@ -178,6 +194,7 @@ export function installTestPlatform(): TestPlatform {
       return { stop: () => void (play.stopped = true) }
     },
   })
+  useAudioPlayerFactory(() => p.audio.createAudioPlayer())
   usePictureBackend(p.pictures)
   provideNative('callScreen', p.callScreen.facility)
   provideNative('calling', p.calling.facility)

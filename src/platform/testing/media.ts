@@ -1,6 +1,7 @@
 // Pictures as a test sees them: the files the next pick delivers, and the previews opened.
 
 import type { CropFrame, PictureBackend } from '../media'
+import type { AudioPlayer } from '../audioPlayer'
 
 export class TestPictures implements PictureBackend {
   /** What the album delivers on the next picks, one entry per pick; empty = cancelled. */
@@ -34,4 +35,40 @@ export class TestPictures implements PictureBackend {
 /** A small picture file for a test. */
 export function pictureFile(name = 'photo.jpg'): File {
   return new File([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], name, { type: 'image/jpeg' })
+}
+
+/** Audio players as a test sees them: what each was told, in one log ("play <src>" from the start,
+ *  "resume <src>" on from a pause, "pause", "stop"), and the end of the recording on demand. */
+export class TestAudio {
+  readonly log: string[] = []
+  private players: { ended: (() => void)[]; state: 'idle' | 'playing' | 'paused'; src: string }[] = []
+
+  createAudioPlayer(): AudioPlayer {
+    const p = { ended: [] as (() => void)[], state: 'idle' as 'idle' | 'playing' | 'paused', src: '' }
+    this.players.push(p)
+    return {
+      play: (src) => {
+        this.log.push(`${p.state === 'paused' && p.src === src ? 'resume' : 'play'} ${src}`)
+        p.src = src
+        p.state = 'playing'
+      },
+      pause: () => {
+        this.log.push('pause')
+        if (p.state === 'playing') p.state = 'paused'
+      },
+      stop: () => {
+        this.log.push('stop')
+        p.state = 'idle'
+      },
+      onEnded: (listener) => void p.ended.push(listener),
+    }
+  }
+
+  /** The recording that is playing plays to its end. */
+  end(): void {
+    const p = this.players.find((x) => x.state === 'playing')
+    if (!p) throw new Error('nothing is playing')
+    p.state = 'idle'
+    p.ended.forEach((l) => l())
+  }
 }

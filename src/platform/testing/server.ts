@@ -46,6 +46,9 @@ export interface HeldReply {
   respond(body: Body, status?: number): Promise<void>
   /** Answers only the newest waiting request, so that an older one can be answered after it. */
   respondLatest(body: Body, status?: number): Promise<void>
+  /** Answers the waiting requests, oldest first, each with the body made for it; a request for
+   *  which `body` gives undefined stays waiting. */
+  respondEach(body: (req: SentRequest) => Body): Promise<void>
   fail(): Promise<void>
 }
 
@@ -94,9 +97,13 @@ export class ScriptedServer implements HttpTransport {
   hold(route: Route): HeldReply {
     this.script(route, { answer: null, status: 200, fail: false, times: Infinity, held: true, fallback: false })
     const queue = () => this.waiting.get(route) ?? []
-    const settleAll = async (r: () => HttpResponse | Error) => {
-      const list = queue().splice(0)
-      list.forEach((w) => w.settle(r()))
+    const settleAll = async (r: (req: SentRequest) => HttpResponse | Error | undefined) => {
+      const waiting = queue()
+      for (const w of waiting.splice(0)) {
+        const answer = r(w.req)
+        if (answer === undefined) waiting.push(w)
+        else w.settle(answer)
+      }
       await Promise.resolve()
     }
     return {
@@ -110,6 +117,11 @@ export class ScriptedServer implements HttpTransport {
           ?.settle({ statusCode: status, header: {}, data: clone(body) })
         await Promise.resolve()
       },
+      respondEach: (body) =>
+        settleAll((req) => {
+          const answer = body(req)
+          return answer === undefined ? undefined : { statusCode: 200, header: {}, data: clone(answer) }
+        }),
       fail: () => settleAll(() => new NetworkError('network failure')),
     }
   }

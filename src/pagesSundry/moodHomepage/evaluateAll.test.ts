@@ -1,0 +1,78 @@
+import { describe, expect, test } from 'vitest'
+import { storage } from '@/platform'
+import { testPlatform } from '@/platform/testing'
+import { openScreen, recordJumps } from '@/platform/testing/app'
+import { confiderRecord, OSS, signIn } from '@/platform/testing/fixtures'
+import type { EvaluationRow, ListenerEvaluations } from '@api/discovery'
+
+const LISTENER = 'GET /index.php/index/homepage/evaluation_more'
+const PACKAGE = 'GET /index.php/index/taocan/evaluation_more'
+
+const row = (fields: Partial<EvaluationRow>): EvaluationRow => ({
+  uid: 1001,
+  avatar: '/uploads/e.png',
+  nickname: '匿名用户',
+  addtime: '2025-01-10',
+  form: 1,
+  content: '很耐心',
+  label: [],
+  score: 3,
+  ...fields,
+})
+
+const rows = [row({ uid: 7, form: 2, score: 1, label: ['温柔', '有耐心'], content: '还行吧' }), row({ uid: 8, form: 5, score: 3 })]
+
+const texts = (els: HTMLElement[]) => els.map((e) => e.textContent.replace(/\s+/g, ''))
+
+async function open(target: string) {
+  storage.set('oss', OSS)
+  signIn(confiderRecord)
+  return openScreen(target)
+}
+
+describe("a listener's evaluations", () => {
+  test('show the tag counts in order, each row with its service, tags and level; a row opens the chat with its writer', async () => {
+    const { server } = testPlatform()
+    server.reply(LISTENER, {
+      code: 0,
+      msg: '',
+      data: { label_arr: { 有耐心: 3, 温柔: '2' }, list: rows } satisfies ListenerEvaluations,
+    })
+    const screen = await open('/pagesSundry/moodHomepage/evaluateAll?uid=2001')
+    expect(server.sent(LISTENER)).toEqual([{ apploginid: 'C11', uid: '2001' }])
+    expect(texts(screen.findAll('.listener-evaluations__tags .van-tag'))).toEqual(['有耐心3', '温柔2'])
+    expect(texts(screen.findAll('.evaluation-row'))).toEqual([
+      '匿名用户不满意2025-01-10文字服务还行吧温柔有耐心',
+      '匿名用户满意2025-01-10很耐心',
+    ])
+    expect(screen.findAll('.evaluation-row')[1].querySelector('.van-tag')).toBeNull()
+    const jumps = recordJumps()
+    await screen.tapOn('.evaluation-row')
+    expect(jumps).toEqual(['open /tolvin/pages/chat?uid=7'])
+  })
+
+  test.each([
+    ['a refused reply', { code: 1, msg: '无', data: '' }],
+    ['a list that is not a list', { code: 0, msg: '', data: { label_arr: [], list: 'none' } }],
+  ])('%s shows no tags and no rows', async (_case, reply) => {
+    testPlatform().server.reply(LISTENER, reply)
+    const screen = await open('/pagesSundry/moodHomepage/evaluateAll?uid=2001')
+    expect(screen.findAll('.van-tag')).toHaveLength(0)
+    expect(screen.findAll('.evaluation-row')).toHaveLength(0)
+    expect(screen.find('.van-nav-bar__title')!.textContent).toBe('评论')
+  })
+})
+
+describe("a package's evaluations", () => {
+  test('show each row with its service and level and no tags; a refused read shows none', async () => {
+    const { server } = testPlatform()
+    server.replyOnce(PACKAGE, { code: 0, msg: '', data: { list: rows, count: 2 } })
+    server.replyOnce(PACKAGE, { code: 1, msg: '无', data: { list: rows } })
+    const screen = await open('/pagesSundry/upallDetails/upallDetailevaluate?id=5')
+    expect(server.sent(PACKAGE)).toEqual([{ apploginid: 'C11', taocan_id: '5' }])
+    expect(screen.find('.van-nav-bar__title')!.textContent).toBe('全部评论')
+    expect(texts(screen.findAll('.evaluation-row'))).toEqual(['匿名用户不满意2025-01-10文字服务还行吧', '匿名用户满意2025-01-10很耐心'])
+    const refused = await openScreen('/pagesSundry/upallDetails/upallDetailevaluate?id=6')
+    expect(refused.findAll('.evaluation-row')).toHaveLength(0)
+  })
+})
