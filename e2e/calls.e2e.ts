@@ -12,8 +12,8 @@ const browser = useBrowser()
 const { confider } = seedUsers
 /** 暖阳: a paid voice order of 15 minutes (and a video order) with the confider. */
 const listener = users.find((u) => u.id === 2002)!
-/** 半夏: a paid voice order with 5 seconds left. */
-const shortListener = users.find((u) => u.id === 2004)!
+/** 知秋: a paid voice order with 5 seconds left. */
+const shortListener = users.find((u) => u.id === 2006)!
 
 const chatPath = (peer: typeof listener) =>
   `/#/tolvin/pages/chat?id=${peer.apploginid}&title=${encodeURIComponent(peer.nickname)}&uid=${peer.id}`

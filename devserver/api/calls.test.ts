@@ -7,8 +7,8 @@ import { testClient, useDevServer } from '../testClient'
 const confider = users.find((u) => u.id === 1001)!
 /** 暖阳, with a paid voice order 9001 of 15 minutes (and a video order) from the confider. */
 const listener = users.find((u) => u.id === 2002)!
-/** 半夏, with a voice order 9003 that has 5 seconds left. */
-const shortListener = users.find((u) => u.id === 2004)!
+/** 知秋, with a voice order 9003 that has 5 seconds left. */
+const shortListener = users.find((u) => u.id === 2006)!
 const server = useDevServer()
 const { at, get, post } = testClient(() => server.url)
 const sockets: WebSocket[] = []
