@@ -21,7 +21,7 @@ describe('the start screen', () => {
     signIn(confiderRecord)
     storage.set('oss', OSS)
     storage.set('qingttingInfo', { qingting: { topic: [{ name: '旧' }] } })
-    const { server, ui } = testPlatform()
+    const { server } = testPlatform()
     server.reply(DIARY, { code: 0, msg: '', data: { list: [], qingting_backimg: '/static/img/b.png' } })
     server.replyOnce(INFO, { code: 1, msg: '', data: { qingting: {} } })
     server.reply(INFO, {
