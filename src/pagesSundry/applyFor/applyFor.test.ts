@@ -248,6 +248,8 @@ describe('the application form', () => {
     recordJumps()
     await screen.tap('认证费 300元')
     expect(uploadedNames()).toEqual(['a.jpg', 'b.jpg', 'c.jpg', 'b.jpg'])
+    expect(ui.loadingShownCount).toBe(1)
+    expect(ui.loadingText).toBeNull()
     expect(server.sent(APPLY)[0].image_photo).toBe('/uploads/20240101/a.jpg,/uploads/20240101/b.jpg,/uploads/20240101/c.jpg')
   })
 
