@@ -2,11 +2,11 @@
 // listener record they preselect from, and the tag chips of the last step.
 
 import type { ListenerApplication } from '@api/applyFor'
-import { isRecord, list, record, records, text, type Fields } from '@/common/read'
+import { isRecord, record, records, text, type Fields } from '@/common/read'
 import { storage } from '@/platform'
 import { plainRequest } from '@/common/request'
 import { NO_REPLY, replyOf, type Reply } from '@/common/reply'
-import { recordOfQuery } from '../listenerSettings/routeRecord'
+import { recordOfQuery } from '@/common/routeRecord'
 
 /** The application fields an opener may hand in; anything else in `obj` is not sent. */
 const KNOWN_FIELDS: readonly (keyof ListenerApplication)[] = [
@@ -58,11 +58,6 @@ export function storedQingting(): Fields {
 }
 
 const nameOf = (tag: unknown): string => (typeof tag === 'string' ? tag : text(record(tag).name))
-
-/** The names of a dictionary list (texts, or records with a `name`). */
-export function dictionaryNames(value: unknown): string[] {
-  return list(value).map(nameOf).filter(Boolean)
-}
 
 /** The names of a stored tag list. */
 export function tagNames(value: unknown): string[] {
