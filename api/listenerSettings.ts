@@ -87,6 +87,8 @@ export interface ListenerInfo {
 export interface TagDictionary {
   topic: (string | { name: string })[]
   toappeal: (string | { name: string })[]
+  /** The experience tags. */
+  experience?: (string | { name: string })[]
 }
 
 /** One row of `data.list` of `qingting/deposit_rec_list`. */

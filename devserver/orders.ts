@@ -286,11 +286,20 @@ export function createOrder(store: Store, o: NewOrder): OrderRow {
   return row
 }
 
+const paidEffects: ((store: Store, order: OrderRow) => void)[] = []
+
+/** Runs `effect` whenever an order is marked paid, so that a feature selling through the checkout
+ *  settles what the payment bought (by whichever way it was paid). */
+export function onOrderPaid(effect: (store: Store, order: OrderRow) => void): void {
+  paidEffects.push(effect)
+}
+
 /** Marks an order paid: the coupon is used up and the listener is told of the new order. */
 export function markPaid(store: Store, im: ImServer, order: OrderRow, payType: number): void {
   if (order.status !== 0) return
   order.status = 1
   order.pay_type = payType
+  for (const effect of paidEffects) effect(store, order)
   if (payType === 0) order.balance_sub_price = order.pay_price
   const coupon = store.table('user_coupons').find((c) => c.id === order.coupon_id)
   if (coupon) coupon.status = 1

@@ -10,9 +10,9 @@ import type { UserRow } from '../store'
 import { accountOf } from './account'
 import { fail, ok, requireUser, type Action, type ActionContext, type Controller } from './reply'
 
-/** A name of the tag dictionary: a topic or an appeal. */
+/** A name of the tag dictionary: a topic, an appeal or an experience. */
 export interface TagDictionaryRow {
-  kind: 'topic' | 'toappeal'
+  kind: 'topic' | 'toappeal' | 'experience'
   name: string
 }
 
@@ -197,7 +197,7 @@ export const actions: Record<string, Controller> = {
           .table('tag_dictionary')
           .filter((r) => r.kind === kind)
           .map((r) => r.name)
-      return ok({ topic: names('topic'), toappeal: names('toappeal') })
+      return ok({ topic: names('topic'), toappeal: names('toappeal'), experience: names('experience') })
     },
 
     set_topic: refusable((ctx) => {

@@ -115,7 +115,9 @@ export const browserUi: UiBackend = {
             closeOnClickAction: false,
             onSelect: (_: unknown, index: number) => done(index),
             onCancel: () => done(null),
-            'onUpdate:show': (v: boolean) => !v && done(null),
+            // The kit closes the sheet before it reports the chosen action (on the next tick), so a
+            // close counts as a dismissal only when no choice follows it.
+            'onUpdate:show': (v: boolean) => !v && setTimeout(() => done(null), 0),
           }),
       })
       sheet.mount(host)

@@ -100,6 +100,7 @@ describe('menus and targets', () => {
 
   test('the role menu items open their screens', async () => {
     const screen = await myTab({ ...confider, status: 2 })
+    testPlatform().server.reply('GET /index.php/index/user/diary', { code: 0, msg: '', data: { list: [], qingting_backimg: '' } })
     await screen.tap('申请成为倾听者')
     const top = runningApp().router.top()!
     expect(top.routePath).toBe('pagesSundry/applyFor/applyFor')

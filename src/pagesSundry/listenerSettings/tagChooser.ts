@@ -3,17 +3,12 @@
 // marks follow the chosen list and never drift from it.
 
 import type { ListenerTag } from '@api/listenerSettings'
-import { list, record, text } from '@/common/read'
+import { record, text } from '@/common/read'
 
 /** Choosing a shown name stops at this many chosen tags; the editor's "+" does not. */
 export const MOST_CHOSEN = 9
 
-/** The names of a dictionary list, whose entries are names or records with a `name`. */
-export function dictionaryNames(entries: unknown): string[] {
-  return list(entries)
-    .map((e) => (typeof e === 'string' ? e : text(record(e).name)))
-    .filter((n) => n !== '')
-}
+export { dictionaryNames } from '@/common/dictionary'
 
 /** The shown names: the dictionary's, then the chosen names it lacks, each name once. */
 export function shownNames(dictionary: string[], chosen: ListenerTag[]): string[] {
