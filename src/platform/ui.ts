@@ -110,13 +110,11 @@ export const browserUi: UiBackend = {
             title: title || undefined,
             actions: items.map((name) => ({ name })),
             cancelText: '取消',
-            // The kit closes before it reports the choice; closing here keeps the choice from
-            // reading as a dismissal.
+            // The kit would close the sheet before it reports the chosen action; the choice closes
+            // it here instead, and any other close counts as a dismissal only when no choice follows.
             closeOnClickAction: false,
             onSelect: (_: unknown, index: number) => done(index),
             onCancel: () => done(null),
-            // The kit closes the sheet before it reports the chosen action (on the next tick), so a
-            // close counts as a dismissal only when no choice follows it.
             'onUpdate:show': (v: boolean) => !v && setTimeout(() => done(null), 0),
           }),
       })
