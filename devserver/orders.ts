@@ -285,11 +285,22 @@ export function createOrder(store: Store, o: NewOrder): OrderRow {
   return row
 }
 
+/** What paying an order does besides marking it paid, for the kinds that change an account. */
+export type PaidEffect = (store: Store, order: OrderRow) => void
+
+const paidEffects: PaidEffect[] = []
+
+/** Runs `effect` for every order paid from now on (from the balance or by a provider). */
+export function onOrderPaid(effect: PaidEffect): void {
+  paidEffects.push(effect)
+}
+
 /** Marks an order paid: the coupon is used up and the listener is told of the new order. */
 export function markPaid(store: Store, im: ImServer, order: OrderRow, payType: number): void {
   if (order.status !== 0) return
   order.status = 1
   order.pay_type = payType
+  for (const effect of paidEffects) effect(store, order)
   if (payType === 0) order.balance_sub_price = order.pay_price
   const coupon = store.table('user_coupons').find((c) => c.id === order.coupon_id)
   if (coupon) coupon.status = 1

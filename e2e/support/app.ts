@@ -119,6 +119,8 @@ export const backend = {
   push: async (to: string, frame: unknown) => (await control<{ delivered: number }>('POST', 'push', { to, frame })).delivered,
   connected: async () => (await control<{ connected: string[] }>('GET', 'connections')).connected,
   setSwitches: (switches: Partial<Switches>) => control<Switches>('POST', 'switches', switches),
+  /** The platform's review of a package: 1 publishes it, 2 rejects it. */
+  reviewPackage: (id: number, status: 1 | 2) => control('POST', 'package-review', { id, status }),
 }
 
 /** Reads until the value is accepted, or fails naming what it waited for. */

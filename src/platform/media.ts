@@ -1,5 +1,6 @@
 // Media facilities. Short sounds (tones, rings, voice messages) play through one audio element each;
-// pictures are picked through a file input, previewed full screen and cropped (crop.ts).
+// pictures are picked through a file input, previewed full screen and cropped (crop.ts); voice is
+// recorded from the microphone as MP3 (mp3.ts).
 
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
@@ -20,6 +21,7 @@ export interface PreviewOptions {
 }
 
 import type { CropFrame } from './crop'
+import type { Mp3Writer } from './mp3'
 
 export type { CropFrame }
 
@@ -38,6 +40,18 @@ export interface PictureBackend {
   cropPicture(file: Blob, view: CropFrame, size: number): Promise<Blob>
 }
 
+/** One take at a time from the microphone, as an MP3 file. */
+export interface VoiceRecorder {
+  /** Starts a new take; rejects when the microphone cannot be used. */
+  start(): Promise<void>
+  /** Ends the take: its MP3 file, or null when no take was running. */
+  stop(): Promise<File | null>
+}
+
+export interface RecorderBackend {
+  createRecorder(): VoiceRecorder
+}
+
 export const browserMedia: MediaBackend = {
   playSound(url, opts = {}) {
     const audio = new Audio(url)
@@ -51,6 +65,81 @@ export const browserMedia: MediaBackend = {
       },
     }
   },
+}
+
+// The samples of the microphone, handed from the audio thread block by block.
+const CAPTURE_PROCESSOR = `
+class QuenloCapture extends AudioWorkletProcessor {
+  process(inputs) {
+    const channel = inputs[0] && inputs[0][0]
+    if (channel) this.port.postMessage(channel.slice(0))
+    return true
+  }
+}
+registerProcessor('quenlo-capture', QuenloCapture)
+`
+
+interface Take {
+  stream: MediaStream
+  context: AudioContext
+  node: AudioWorkletNode
+  writer: Mp3Writer
+}
+
+function browserRecorder(): VoiceRecorder {
+  let take: Take | null = null
+  let starting: Promise<void> | null = null
+
+  async function open(): Promise<Take> {
+    const stream = await navigator.mediaDevices.getUserMedia({ audio: true })
+    try {
+      const context = new AudioContext()
+      const module = URL.createObjectURL(new Blob([CAPTURE_PROCESSOR], { type: 'text/javascript' }))
+      try {
+        await context.audioWorklet.addModule(module)
+      } finally {
+        URL.revokeObjectURL(module)
+      }
+      // The encoder is loaded with the first take: no screen before it carries its code.
+      const { createMp3Writer } = await import('./mp3')
+      const writer = createMp3Writer(context.sampleRate)
+      const node = new AudioWorkletNode(context, 'quenlo-capture', { numberOfInputs: 1, numberOfOutputs: 0, channelCount: 1 })
+      node.port.onmessage = (e: MessageEvent<Float32Array>) => writer.write(e.data)
+      context.createMediaStreamSource(stream).connect(node)
+      return { stream, context, node, writer }
+    } catch (e) {
+      stream.getTracks().forEach((t) => t.stop())
+      throw e
+    }
+  }
+
+  async function close(t: Take): Promise<File> {
+    t.node.port.onmessage = null
+    t.node.disconnect()
+    t.stream.getTracks().forEach((track) => track.stop())
+    await t.context.close().catch(() => undefined)
+    return t.writer.end('voice.mp3')
+  }
+
+  return {
+    async start() {
+      if (take) await close(take)
+      take = null
+      starting = open().then((t) => void (take = t))
+      try {
+        await starting
+      } finally {
+        starting = null
+      }
+    },
+    async stop() {
+      // A stop while the microphone is still opening ends that take as soon as it is open.
+      await starting?.catch(() => undefined)
+      const t = take
+      take = null
+      return t ? close(t) : null
+    },
+  }
 }
 
 function chooseFiles(attrs: { multiple: boolean; capture?: string }): Promise<File[]> {
@@ -103,6 +192,7 @@ export const browserPictures: PictureBackend = {
 
 let backend: MediaBackend = browserMedia
 let pictures: PictureBackend = browserPictures
+let recorders: RecorderBackend = { createRecorder: browserRecorder }
 
 export function useMediaBackend(b: MediaBackend): void {
   backend = b
@@ -112,10 +202,16 @@ export function usePictureBackend(b: PictureBackend): void {
   pictures = b
 }
 
+export function useRecorderBackend(b: RecorderBackend): void {
+  recorders = b
+}
+
 export const media = {
   playSound: (url: string, opts?: { loop?: boolean }) => backend.playSound(url, opts),
   pickImages: (opts: PickOptions) => pictures.pickImages(opts),
   takePhoto: () => pictures.takePhoto(),
   previewImages: (urls: string[], index: number, opts?: PreviewOptions) => pictures.previewImages(urls, index, opts),
   cropPicture: (file: Blob, view: CropFrame, size: number) => pictures.cropPicture(file, view, size),
+  /** A recorder of the screen that asks for it. */
+  createRecorder: (): VoiceRecorder => recorders.createRecorder(),
 }

@@ -10,7 +10,7 @@ import { useSocketConnector } from '../socket'
 import { useUiBackend } from '../ui'
 import { useSystemBackend, type SystemBackend, type SystemInfo } from '../system'
 import { useDeviceBackend } from '../device'
-import { useMediaBackend, usePictureBackend } from '../media'
+import { useMediaBackend, usePictureBackend, useRecorderBackend } from '../media'
 import { usePermissionBackend } from '../permissions'
 import { useDiallerBackend } from '../dialler'
 import { useClipboardBackend } from '../clipboard'
@@ -22,7 +22,7 @@ import type { CallPluginResult, CallScreenOptions } from '../native/callScreen'
 import { ScriptedServer } from './server'
 import { TestSocket } from './socket'
 import { TestUi } from './ui'
-import { TestPictures } from './media'
+import { TestPictures, TestRecorder } from './media'
 import { TestDialler, TestPermissions, TestSignInServices } from './signInServices'
 import { TestPayment } from './payment'
 import { TestPoster, TestShare } from './share'
@@ -32,7 +32,7 @@ import { TestClipboard } from './clipboard'
 export { ScriptedServer, type Route } from './server'
 export { TestSocket, TestConnection } from './socket'
 export { TestUi } from './ui'
-export { TestPictures, pictureFile } from './media'
+export { TestPictures, TestRecorder, pictureFile } from './media'
 export { TestSignInServices, TestPermissions, TestDialler, type Outcome } from './signInServices'
 export { TestPayment } from './payment'
 export { TestPoster, TestShare } from './share'
@@ -116,7 +116,10 @@ export interface TestPlatform {
   ui: TestUi
   system: TestSystem
   sounds: string[]
+  /** The sounds stopped, by address, in order. */
+  stoppedSounds: string[]
   pictures: TestPictures
+  recorder: TestRecorder
   callScreen: TestCallScreen
   signInServices: TestSignInServices
   permissions: TestPermissions
@@ -141,7 +144,9 @@ export function installTestPlatform(): TestPlatform {
     ui: new TestUi(),
     system: new TestSystem(),
     sounds: [],
+    stoppedSounds: [],
     pictures: new TestPictures(),
+    recorder: new TestRecorder(),
     callScreen: new TestCallScreen(),
     signInServices: new TestSignInServices(),
     permissions: new TestPermissions(),
@@ -163,10 +168,11 @@ export function installTestPlatform(): TestPlatform {
   useMediaBackend({
     playSound: (url) => {
       p.sounds.push(url)
-      return { stop: () => undefined }
+      return { stop: () => void p.stoppedSounds.push(url) }
     },
   })
   usePictureBackend(p.pictures)
+  useRecorderBackend(p.recorder)
   provideNative('callScreen', p.callScreen.facility)
   for (const [name, facility] of Object.entries(p.signInServices.facilities)) provideNative(name, facility)
   usePermissionBackend(p.permissions)

@@ -1,6 +1,7 @@
-// Pictures as a test sees them: the files the next pick delivers, and the previews opened.
+// Pictures as a test sees them: the files the next pick delivers, and the previews opened; and the
+// microphone's takes.
 
-import type { CropFrame, PictureBackend } from '../media'
+import type { CropFrame, PictureBackend, VoiceRecorder } from '../media'
 
 export class TestPictures implements PictureBackend {
   /** What the album delivers on the next picks, one entry per pick; empty = cancelled. */
@@ -34,4 +35,32 @@ export class TestPictures implements PictureBackend {
 /** A small picture file for a test. */
 export function pictureFile(name = 'photo.jpg'): File {
   return new File([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], name, { type: 'image/jpeg' })
+}
+
+/** The microphone as a test sees it: what the recorders were told ("start", "stop"), whether a
+ *  take is running, and the file each stopped take delivers. */
+export class TestRecorder {
+  readonly log: string[] = []
+  recording = false
+  /** What the next start fails with (null: it starts). */
+  startFailure: string | null = null
+  private takes = 0
+
+  createRecorder(): VoiceRecorder {
+    return {
+      start: () => {
+        this.log.push('start')
+        if (this.startFailure) return Promise.reject(new Error(this.startFailure))
+        this.recording = true
+        return Promise.resolve()
+      },
+      stop: () => {
+        this.log.push('stop')
+        if (!this.recording) return Promise.resolve(null)
+        this.recording = false
+        this.takes++
+        return Promise.resolve(new File([new Uint8Array([0xff, 0xfb, 0x90, this.takes])], `take${this.takes}.mp3`, { type: 'audio/mpeg' }))
+      },
+    }
+  }
 }
