@@ -35,6 +35,7 @@ declare module 'vue' {
     ServiceTags: typeof import('./src/components/listener/ServiceTags.vue')['default']
     SharePoster: typeof import('./src/components/share/SharePoster.vue')['default']
     StatusTag: typeof import('./src/components/listener/StatusTag.vue')['default']
+    Upload: typeof import('./src/components/upload/upload.vue')['default']
     VanBadge: typeof import('vant/es')['Badge']
     VanButton: typeof import('vant/es')['Button']
     VanCalendar: typeof import('vant/es')['Calendar']
