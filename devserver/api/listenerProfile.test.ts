@@ -52,7 +52,9 @@ describe('portrait photos', () => {
 
     const six = [fresh, ...(await Promise.all([1, 2, 3, 4, 5].map((n) => upload('uploadimg', `${n}.jpg`, 'image/jpeg'))))]
     expect(await post('qingting/set_image_photo', { image_photo: six.join(',') })).toEqual({ code: 1, msg: '最多上传5张照片', data: '' })
-    expect(await post('qingting/set_image_photo', { image_photo: `${fresh},/uploads/20250101/00000000000000000000000000000000.jpg` })).toMatchObject({
+    expect(
+      await post('qingting/set_image_photo', { image_photo: `${fresh},/uploads/20250101/00000000000000000000000000000000.jpg` }),
+    ).toMatchObject({
       code: 1,
       msg: '照片不存在，请重新上传',
     })
@@ -96,7 +98,9 @@ describe('guide phrases, automatic replies and the coupon', () => {
   test('the automatic replies are kept as sent, empty ones too', async () => {
     expect(await post('qingting/set_auto_reply', { auto_reply1: 'A&B=C', auto_reply2: '', auto_reply3: '好' })).toMatchObject({ code: 0 })
     expect(await record()).toMatchObject({ auto_reply1: 'A&B=C', auto_reply2: '', auto_reply3: '好' })
-    expect(await post('qingting/set_auto_reply', { auto_reply1: '长'.repeat(201), auto_reply2: '', auto_reply3: '' })).toMatchObject({ code: 1 })
+    expect(await post('qingting/set_auto_reply', { auto_reply1: '长'.repeat(201), auto_reply2: '', auto_reply3: '' })).toMatchObject({
+      code: 1,
+    })
   })
 
   test.each([
@@ -125,14 +129,20 @@ describe('package kinds', () => {
     // The seeded listener has the call kind open: only the text kind is charged.
     expect((await get('qingting/taocan_submitpreview', { type: '1,2' })).data).toMatchObject({ title: '文字套餐', total_price: '50.00' })
     expect(await get('qingting/taocan_submitpreview', { type: '1' })).toMatchObject({ code: 1, msg: '所选套餐已开通' })
-    expect(await get('qingting/set_taocan', { type: '2', is_balance: 1, pay_type: 0, api: 'app' })).toMatchObject({ code: 1, msg: '余额不足' })
+    expect(await get('qingting/set_taocan', { type: '2', is_balance: 1, pay_type: 0, api: 'app' })).toMatchObject({
+      code: 1,
+      msg: '余额不足',
+    })
   })
 
   test('a provider payment opens the kinds once the provider reports it paid', async () => {
     const reply = await get('qingting/set_taocan', { type: '2', is_balance: 0, pay_type: 2, api: 'app' }, newcomer)
     expect(reply).toMatchObject({ code: 0 })
     expect(await account(newcomer)).toMatchObject({ kaitong_taocan: 0, taocan_word: 0 })
-    const paid = await fetch(at('/__control/payment'), { method: 'POST', body: JSON.stringify({ provider: 'alipay', orderInfo: reply.data }) })
+    const paid = await fetch(at('/__control/payment'), {
+      method: 'POST',
+      body: JSON.stringify({ provider: 'alipay', orderInfo: reply.data }),
+    })
     expect(await paid.json()).toEqual({ outcome: 'success' })
     expect(await account(newcomer)).toMatchObject({ kaitong_taocan: 1, taocan_call: 0, taocan_word: 1 })
     expect(await get('taocan/getTaocanPrice', {}, newcomer)).toMatchObject({ code: 0, data: '50.00' })
@@ -177,7 +187,13 @@ describe('packages', () => {
   })
 
   test("another listener's package is neither shown nor deleted; the close application is kept once", async () => {
-    expect(await post('taocan/taocan_del', { id: 101 }, users.find((u) => u.id === 2003)!)).toMatchObject({ code: 1, msg: '套餐不存在' })
+    expect(
+      await post(
+        'taocan/taocan_del',
+        { id: 101 },
+        users.find((u) => u.id === 2003),
+      ),
+    ).toMatchObject({ code: 1, msg: '套餐不存在' })
     expect(await post('taocan/taocan_del', { id: 101 })).toMatchObject({ code: 0 })
     expect((await post('taocan/my_taocan')).data.list.map((p: { id: number }) => p.id)).toEqual([103, 102, 1])
     expect(await post('taocan/taocan_close', { reason: '' })).toMatchObject({ code: 1, msg: '详细理由必须填写' })

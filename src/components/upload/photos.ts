@@ -40,7 +40,10 @@ export function remainingPhotos(items: PhotoItem[]): string {
  * followed by the new ones. The reply of the save; null when nothing was saved (no room, nothing
  * picked, or an upload that failed, which is told).
  */
-export async function uploadPhotos(shown: string[], { act, guard, session }: Pick<Screen, 'act' | 'guard' | 'session'>): Promise<Reply | null> {
+export async function uploadPhotos(
+  shown: string[],
+  { act, guard, session }: Pick<Screen, 'act' | 'guard' | 'session'>,
+): Promise<Reply | null> {
   const room = MAX_PHOTOS - shown.length
   if (room <= 0) {
     ui.toast(`最多上传${MAX_PHOTOS}张照片`)

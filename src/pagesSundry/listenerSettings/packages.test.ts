@@ -82,7 +82,11 @@ describe('opening package kinds', () => {
     const screen = await openScreen('/pagesSundry/listenerSettings/setMeal')
     expect(screen.text()).toContain('点解下一步代表您同意《倾听者套餐服务条款》')
     const rows = screen.findAll('.van-cell')
-    for (const title of on) rows.find((r) => r.textContent?.includes(title))!.querySelector<HTMLElement>('.van-switch')!.click()
+    for (const title of on)
+      rows
+        .find((r) => r.textContent?.includes(title))!
+        .querySelector<HTMLElement>('.van-switch')!
+        .click()
     await clock.advance(0)
     const jumps = recordJumps()
     await screen.tap('下一步')
