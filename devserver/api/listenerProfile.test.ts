@@ -166,8 +166,11 @@ describe('packages', () => {
       is_close: 0,
       youxiaoqi: 2,
     })
+    const buy = () => get('taocan/taocan_submitpreview', { id: 104, num: 1, coupon_id: '' }, confider)
+    expect(await buy()).toMatchObject({ code: 1, msg: '该套餐暂未上架' })
     expect(reviewPackage(server.store, 104, 1)).toBe(true)
     expect((await post('taocan/my_taocan')).data.list[0].status).toBe(1)
+    expect((await buy()).data).toMatchObject({ title: '文字陪伴', total_price: '90.00' })
     // An edit goes back to the review.
     expect(await post('taocan/taocan_edit', { ...textPackage, type: 1, id: 104, youxiaoqi: 1 })).toMatchObject({ code: 0 })
     expect((await get('taocan/taocan_info', { id: 104 })).data).toMatchObject({ status: 0, youxiaoqi: 1 })

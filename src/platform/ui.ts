@@ -113,7 +113,9 @@ export const browserUi: UiBackend = {
             closeOnClickAction: true,
             onSelect: (_: unknown, index: number) => done(index),
             onCancel: () => done(null),
-            'onUpdate:show': (v: boolean) => !v && done(null),
+            // The kit closes the sheet before it reports the item chosen: a close counts as a
+            // dismissal only once no choice followed it.
+            'onUpdate:show': (v: boolean) => !v && setTimeout(() => done(null)),
           }),
       })
       sheet.mount(host)
