@@ -95,3 +95,33 @@ describe('the listener profile', () => {
     await Promise.all([l.close(), c.close()])
   })
 })
+
+describe('the voice signature', () => {
+  test("a take from the microphone is uploaded as MP3 and becomes one of the listener's signatures", async () => {
+    const l = await openApp(browser(), { path: `/#/${settings('record')}`, storage: signedIn(seedUsers.listener), clock: true })
+    const { page } = l
+    const voices = screen(page, settings('record'))
+    await expect.poll(() => voices.locator('.voice-signs__row').count()).toBe(2)
+    await voices.getByText('去录制', { exact: true }).click()
+    const recorder = page.locator('.voice-recorder')
+    await recorder.getByRole('button', { name: '轻触开始录音' }).click()
+    await expect.poll(() => recorder.getByRole('button', { name: '轻触结束录音' }).isVisible()).toBe(true)
+    // A second of sound, counted past sixteen.
+    await page.waitForTimeout(1000)
+    await page.clock.runFor(17_000)
+    await expect.poll(async () => Number(await recorder.locator('.voice-recorder__figure').textContent())).toBeGreaterThanOrEqual(17)
+    await recorder.getByText('上传', { exact: true }).click()
+    const dialog = page.locator('.van-dialog:visible')
+    await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toBe('确认上传该声音标签么？')
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => voices.locator('.voice-signs__row').count()).toBe(3)
+
+    const q = new URLSearchParams({ apploginid: seedUsers.listener.apploginid })
+    const [newest] = (await (await fetch(backend.url(`/index.php/index/qingting/voice_list?${q}`))).json()).data
+    const bytes = new Uint8Array(await (await fetch(backend.url(`/oss${newest.voice}`))).arrayBuffer())
+    expect(newest.voice).toMatch(/\.mp3$/)
+    expect([bytes[0], bytes[1] & 0xe0]).toEqual([0xff, 0xe0])
+    expect(bytes.length).toBeGreaterThan(2000)
+    await l.close()
+  })
+})

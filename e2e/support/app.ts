@@ -64,6 +64,8 @@ export interface OpenOptions {
   path?: string
   /** Storage keys written before the app starts. */
   storage?: Record<string, unknown>
+  /** The page's timers run on a clock the walk moves (`page.clock`). */
+  clock?: boolean
 }
 
 export async function openApp(browser: Browser, opts: OpenOptions = {}): Promise<AppPage> {
@@ -78,6 +80,7 @@ export async function openApp(browser: Browser, opts: OpenOptions = {}): Promise
     }, entries)
   }
   const page = await context.newPage()
+  if (opts.clock) await page.clock.install()
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
   await page.goto(backend.url(opts.path ?? '/'))

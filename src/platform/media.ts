@@ -1,6 +1,6 @@
 // Media facilities. Short sounds (tones, rings, voice messages) play through one audio element each;
 // pictures are picked through a file input, previewed full screen and cropped (crop.ts); voice is
-// recorded from the microphone as MP3 (mp3.ts).
+// recorded from the microphone as MP3 (recorder.ts).
 
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
@@ -21,7 +21,6 @@ export interface PreviewOptions {
 }
 
 import type { CropFrame } from './crop'
-import type { Mp3Writer } from './mp3'
 
 export type { CropFrame }
 
@@ -67,78 +66,13 @@ export const browserMedia: MediaBackend = {
   },
 }
 
-// The samples of the microphone, handed from the audio thread block by block.
-const CAPTURE_PROCESSOR = `
-class QuenloCapture extends AudioWorkletProcessor {
-  process(inputs) {
-    const channel = inputs[0] && inputs[0][0]
-    if (channel) this.port.postMessage(channel.slice(0))
-    return true
-  }
-}
-registerProcessor('quenlo-capture', QuenloCapture)
-`
-
-interface Take {
-  stream: MediaStream
-  context: AudioContext
-  node: AudioWorkletNode
-  writer: Mp3Writer
-}
-
+/** The microphone's recorder, loaded with the first take: no screen before it carries its code. */
 function browserRecorder(): VoiceRecorder {
-  let take: Take | null = null
-  let starting: Promise<void> | null = null
-
-  async function open(): Promise<Take> {
-    const stream = await navigator.mediaDevices.getUserMedia({ audio: true })
-    try {
-      const context = new AudioContext()
-      const module = URL.createObjectURL(new Blob([CAPTURE_PROCESSOR], { type: 'text/javascript' }))
-      try {
-        await context.audioWorklet.addModule(module)
-      } finally {
-        URL.revokeObjectURL(module)
-      }
-      // The encoder is loaded with the first take: no screen before it carries its code.
-      const { createMp3Writer } = await import('./mp3')
-      const writer = createMp3Writer(context.sampleRate)
-      const node = new AudioWorkletNode(context, 'quenlo-capture', { numberOfInputs: 1, numberOfOutputs: 0, channelCount: 1 })
-      node.port.onmessage = (e: MessageEvent<Float32Array>) => writer.write(e.data)
-      context.createMediaStreamSource(stream).connect(node)
-      return { stream, context, node, writer }
-    } catch (e) {
-      stream.getTracks().forEach((t) => t.stop())
-      throw e
-    }
-  }
-
-  async function close(t: Take): Promise<File> {
-    t.node.port.onmessage = null
-    t.node.disconnect()
-    t.stream.getTracks().forEach((track) => track.stop())
-    await t.context.close().catch(() => undefined)
-    return t.writer.end('voice.mp3')
-  }
-
+  let loaded: Promise<VoiceRecorder> | null = null
+  const load = () => (loaded ??= import('./recorder').then((m) => m.microphoneRecorder()))
   return {
-    async start() {
-      if (take) await close(take)
-      take = null
-      starting = open().then((t) => void (take = t))
-      try {
-        await starting
-      } finally {
-        starting = null
-      }
-    },
-    async stop() {
-      // A stop while the microphone is still opening ends that take as soon as it is open.
-      await starting?.catch(() => undefined)
-      const t = take
-      take = null
-      return t ? close(t) : null
-    },
+    start: async () => (await load()).start(),
+    stop: async () => (loaded ? (await loaded).stop() : null),
   }
 }
 
