@@ -5,7 +5,7 @@ import { clock, testPlatform } from '@/platform/testing'
 import { openScreen, runningApp, type ScreenHandle } from '@/platform/testing/app'
 import { OSS, signIn } from '@/platform/testing/fixtures'
 import { LONG_PRESS_MS } from '@/common/longPress'
-import { mayUpload, NO_TAKE, tick } from './voiceTake'
+import { mayUpload, NO_TAKE, tick } from '@/components/listenerSettings/voiceTake'
 
 const LIST = 'GET /index.php/index/qingting/voice_list'
 const SELECT = 'POST /index.php/index/qingting/voice_select'
