@@ -37,12 +37,14 @@ declare module 'vue' {
     ServiceTags: typeof import('./src/components/listener/ServiceTags.vue')['default']
     SharePoster: typeof import('./src/components/share/SharePoster.vue')['default']
     StatusTag: typeof import('./src/components/listener/StatusTag.vue')['default']
+    Upload: typeof import('./src/components/upload/upload.vue')['default']
     VanBadge: typeof import('vant/es')['Badge']
     VanButton: typeof import('vant/es')['Button']
     VanCalendar: typeof import('vant/es')['Calendar']
     VanCell: typeof import('vant/es')['Cell']
     VanCellGroup: typeof import('vant/es')['CellGroup']
     VanCheckbox: typeof import('vant/es')['Checkbox']
+    VanCircle: typeof import('vant/es')['Circle']
     VanDialog: typeof import('vant/es')['Dialog']
     VanDivider: typeof import('vant/es')['Divider']
     VanDropdownItem: typeof import('vant/es')['DropdownItem']
@@ -73,5 +75,6 @@ declare module 'vue' {
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
     VanSwitch: typeof import('vant/es')['Switch']
     VanTag: typeof import('vant/es')['Tag']
+    VoiceRecorder: typeof import('./src/components/listenerSettings/VoiceRecorder.vue')['default']
   }
 }

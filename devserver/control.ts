@@ -7,6 +7,7 @@
 //   POST /__control/payment {provider, orderInfo}  how a simulated payment ends (switch `payment`)
 //   GET  /__control/sms?phone=<number>   the last SMS code sent to that number
 //   GET  /__control/room?roomid=<room>   whether a call's callee answered (the simulated call screen)
+//   POST /__control/package-review {id, status}  the platform's review of a package (1 publish, 2 reject)
 
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { ImServer } from './im'
@@ -15,6 +16,7 @@ import type { Store } from './store'
 import { simulatePayment } from './orders'
 import { lastSmsCode } from './api/account'
 import { roomState } from './calls'
+import { reviewPackage } from './packages'
 
 export const CONTROL_PREFIX = '/__control/'
 
@@ -75,6 +77,11 @@ export async function handleControl(
       return json(res, 200, simulatePayment(store, im, await jsonBody(req)))
     case 'GET room':
       return json(res, 200, roomState(store, url.searchParams.get('roomid')))
+    case 'POST package-review': {
+      const { id, status } = await jsonBody(req)
+      if (!reviewPackage(store, id, status)) return json(res, 400, { error: 'package-review needs {id, status 1 or 2} of a package' })
+      return json(res, 200, { ok: true })
+    }
     case 'GET sms':
       return json(res, 200, { code: lastSmsCode(store, url.searchParams.get('phone') ?? '') })
     default:

@@ -18,6 +18,7 @@ import {
 } from '../orders'
 import type { AgreementDocument } from '../../api/agreement'
 import type { CheckoutPreview, PaidFromBalance, SubmitData, SubmitReplyFields } from '../../api/checkout'
+import { shopRows } from '../packages'
 import type { Store, UserRow } from '../store'
 import { rechargeByNo } from '../wallet'
 import { fail, ok, requireUser, type Action, type ActionContext, type ApiReply, type Controller } from './reply'
@@ -82,6 +83,8 @@ function packagePurchase(ctx: ActionContext, num: number) {
   const user = requireUser(ctx)
   const pack = ctx.store.table('packages').find((p) => p.id === Number(ctx.params.id))
   if (!pack) throw new Refused('套餐不存在')
+  // Only what the review published is on sale.
+  if (shopRows(ctx.store).some((s) => s.id === pack.id && s.status !== 1)) throw new Refused('该套餐暂未上架')
   if (!(Number.isInteger(num) && num >= 1)) throw new Refused('请选择购买数量')
   const listener = listenerById(ctx.store, pack.qingting_id)
   const price = fen(pack.price) * num

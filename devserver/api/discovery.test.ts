@@ -144,8 +144,9 @@ describe('the packages', () => {
   test('the package search pages the matches with their seller', async () => {
     const all = await get('/index.php/index/taocan/taocansousuo', { apploginid: '', title: '', page: 1, city_id: '' })
     expect(all.data.list).toHaveLength(6)
+    // Eight published packages, the listener's own published call package among them.
     expect((await get('/index.php/index/taocan/taocansousuo', { apploginid: '', title: '', page: 2, city_id: '' })).data.list.length).toBe(
-      1,
+      2,
     )
     const sleep = await get('/index.php/index/taocan/taocansousuo', { apploginid: '', title: '睡觉', page: 1, city_id: '' })
     expect(sleep.data.list).toEqual([

@@ -66,6 +66,8 @@ export interface OpenOptions {
   storage?: Record<string, unknown>
   /** Runs on the new page before the app loads (e.g. installing a controllable clock). */
   beforeLoad?: (page: Page) => Promise<void>
+  /** The page's timers run on a clock the walk moves (`page.clock`). */
+  clock?: boolean
 }
 
 export async function openApp(browser: Browser, opts: OpenOptions = {}): Promise<AppPage> {
@@ -80,6 +82,7 @@ export async function openApp(browser: Browser, opts: OpenOptions = {}): Promise
     }, entries)
   }
   const page = await context.newPage()
+  if (opts.clock) await page.clock.install()
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
   await opts.beforeLoad?.(page)
@@ -122,6 +125,8 @@ export const backend = {
   push: async (to: string, frame: unknown) => (await control<{ delivered: number }>('POST', 'push', { to, frame })).delivered,
   connected: async () => (await control<{ connected: string[] }>('GET', 'connections')).connected,
   setSwitches: (switches: Partial<Switches>) => control<Switches>('POST', 'switches', switches),
+  /** The platform's review of a package: 1 publishes it, 2 rejects it. */
+  reviewPackage: (id: number, status: 1 | 2) => control('POST', 'package-review', { id, status }),
 }
 
 /** Reads until the value is accepted, or fails naming what it waited for. */

@@ -1,5 +1,6 @@
 // Media facilities. Short sounds (tones, rings, voice messages) play through one audio element each;
-// pictures are picked through a file input, previewed full screen and cropped (crop.ts).
+// pictures are picked through a file input, previewed full screen and cropped (crop.ts); voice is
+// recorded from the microphone as MP3 (recorder.ts).
 
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
@@ -44,6 +45,18 @@ export interface PictureBackend {
   cropPicture(file: Blob, view: CropFrame, size: number): Promise<Blob>
 }
 
+/** One take at a time from the microphone, as an MP3 file. */
+export interface VoiceRecorder {
+  /** Starts a new take; rejects when the microphone cannot be used. */
+  start(): Promise<void>
+  /** Ends the take: its MP3 file, or null when no take was running. */
+  stop(): Promise<File | null>
+}
+
+export interface RecorderBackend {
+  createRecorder(): VoiceRecorder
+}
+
 export const browserMedia: MediaBackend = {
   playSound(url, opts = {}) {
     const audio = new Audio(url)
@@ -58,6 +71,16 @@ export const browserMedia: MediaBackend = {
       },
     }
   },
+}
+
+/** The microphone's recorder, loaded with the first take: no screen before it carries its code. */
+function browserRecorder(): VoiceRecorder {
+  let loaded: Promise<VoiceRecorder> | null = null
+  const load = () => (loaded ??= import('./recorder').then((m) => m.microphoneRecorder()))
+  return {
+    start: async () => (await load()).start(),
+    stop: async () => (loaded ? (await loaded).stop() : null),
+  }
 }
 
 function chooseFiles(attrs: { multiple: boolean; capture?: string }): Promise<File[]> {
@@ -110,6 +133,7 @@ export const browserPictures: PictureBackend = {
 
 let backend: MediaBackend = browserMedia
 let pictures: PictureBackend = browserPictures
+let recorders: RecorderBackend = { createRecorder: browserRecorder }
 
 export function useMediaBackend(b: MediaBackend): void {
   backend = b
@@ -119,10 +143,16 @@ export function usePictureBackend(b: PictureBackend): void {
   pictures = b
 }
 
+export function useRecorderBackend(b: RecorderBackend): void {
+  recorders = b
+}
+
 export const media = {
   playSound: (url: string, opts?: SoundOptions) => backend.playSound(url, opts),
   pickImages: (opts: PickOptions) => pictures.pickImages(opts),
   takePhoto: () => pictures.takePhoto(),
   previewImages: (urls: string[], index: number, opts?: PreviewOptions) => pictures.previewImages(urls, index, opts),
   cropPicture: (file: Blob, view: CropFrame, size: number) => pictures.cropPicture(file, view, size),
+  /** A recorder of the screen that asks for it. */
+  createRecorder: (): VoiceRecorder => recorders.createRecorder(),
 }

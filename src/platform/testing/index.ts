@@ -10,7 +10,7 @@ import { useSocketConnector } from '../socket'
 import { useUiBackend } from '../ui'
 import { useSystemBackend, type SystemBackend, type SystemInfo } from '../system'
 import { useDeviceBackend } from '../device'
-import { useMediaBackend, usePictureBackend } from '../media'
+import { useMediaBackend, usePictureBackend, useRecorderBackend } from '../media'
 import { usePermissionBackend } from '../permissions'
 import { useDiallerBackend } from '../dialler'
 import { useClipboardBackend } from '../clipboard'
@@ -21,7 +21,7 @@ import type { CallPluginResult, CallScreenOptions } from '../native/callScreen'
 import { ScriptedServer } from './server'
 import { TestSocket } from './socket'
 import { TestUi } from './ui'
-import { TestAudio, TestPictures } from './media'
+import { TestAudio, TestPictures, TestRecorder } from './media'
 import { TestDialler, TestPermissions, TestSignInServices } from './signInServices'
 import { TestPayment } from './payment'
 import { TestPoster, TestShare } from './share'
@@ -34,7 +34,7 @@ import { useAudioPlayerFactory } from '../audioPlayer'
 export { ScriptedServer, type Route } from './server'
 export { TestSocket, TestConnection } from './socket'
 export { TestUi } from './ui'
-export { TestAudio, TestPictures, pictureFile } from './media'
+export { TestAudio, TestPictures, TestRecorder, pictureFile } from './media'
 export { TestSignInServices, TestPermissions, TestDialler, type Outcome } from './signInServices'
 export { TestPayment } from './payment'
 export { TestPoster, TestShare } from './share'
@@ -136,7 +136,10 @@ export interface TestPlatform {
   soundPlays: { url: string; volume?: number; loop?: boolean; stopped: boolean }[]
   audio: TestAudio
   webPage: TestWebPage
+  /** The sounds stopped, by address, in order. */
+  stoppedSounds: string[]
   pictures: TestPictures
+  recorder: TestRecorder
   callScreen: TestCallScreen
   calling: TestCalling
   /** How often the keep-alive plug-in was told to stop. */
@@ -166,7 +169,9 @@ export function installTestPlatform(): TestPlatform {
     soundPlays: [],
     audio: new TestAudio(),
     webPage: new TestWebPage(),
+    stoppedSounds: [],
     pictures: new TestPictures(),
+    recorder: new TestRecorder(),
     callScreen: new TestCallScreen(),
     calling: new TestCalling(),
     keepLiveStops: 0,
@@ -191,11 +196,17 @@ export function installTestPlatform(): TestPlatform {
       p.sounds.push(url)
       const play = { url, ...opts, stopped: false }
       p.soundPlays.push(play)
-      return { stop: () => void (play.stopped = true) }
+      return {
+        stop: () => {
+          play.stopped = true
+          p.stoppedSounds.push(url)
+        },
+      }
     },
   })
   useAudioPlayerFactory(() => p.audio.createAudioPlayer())
   usePictureBackend(p.pictures)
+  useRecorderBackend(p.recorder)
   provideNative('callScreen', p.callScreen.facility)
   provideNative('calling', p.calling.facility)
   provideNative('keepLive', { stopKeepLive: () => void p.keepLiveStops++ })

@@ -1,6 +1,7 @@
-// Pictures as a test sees them: the files the next pick delivers, and the previews opened.
+// Pictures as a test sees them: the files the next pick delivers, and the previews opened; and the
+// microphone's takes.
 
-import type { CropFrame, PictureBackend } from '../media'
+import type { CropFrame, PictureBackend, VoiceRecorder } from '../media'
 import type { AudioPlayer } from '../audioPlayer'
 
 export class TestPictures implements PictureBackend {
@@ -70,5 +71,33 @@ export class TestAudio {
     if (!p) throw new Error('nothing is playing')
     p.state = 'idle'
     p.ended.forEach((l) => l())
+  }
+}
+
+/** The microphone as a test sees it: what the recorders were told ("start", "stop"), whether a
+ *  take is running, and the file each stopped take delivers. */
+export class TestRecorder {
+  readonly log: string[] = []
+  recording = false
+  /** What the next start fails with (null: it starts). */
+  startFailure: string | null = null
+  private takes = 0
+
+  createRecorder(): VoiceRecorder {
+    return {
+      start: () => {
+        this.log.push('start')
+        if (this.startFailure) return Promise.reject(new Error(this.startFailure))
+        this.recording = true
+        return Promise.resolve()
+      },
+      stop: () => {
+        this.log.push('stop')
+        if (!this.recording) return Promise.resolve(null)
+        this.recording = false
+        this.takes++
+        return Promise.resolve(new File([new Uint8Array([0xff, 0xfb, 0x90, this.takes])], `take${this.takes}.mp3`, { type: 'audio/mpeg' }))
+      },
+    }
   }
 }
