@@ -14,6 +14,7 @@ declare module 'vue' {
     AgreementLine: typeof import('./src/components/account/AgreementLine.vue')['default']
     AppointmentPopup: typeof import('./src/components/listenerSettings/AppointmentPopup.vue')['default']
     CachedImage: typeof import('./src/components/common/CachedImage.vue')['default']
+    CategoryChips: typeof import('./src/components/community/CategoryChips.vue')['default']
     ChatListenerCard: typeof import('./src/components/chat/ChatListenerCard.vue')['default']
     ChatRow: typeof import('./src/components/chat/ChatRow.vue')['default']
     CodeElfGuide: typeof import('./src/components/guide/CodeElfGuide.vue')['default']

@@ -19,9 +19,9 @@ export interface PreviewOptions {
   longPressItems?: string[]
 }
 
-import type { CropFrame } from './crop'
+import type { CropFrame, CropperHandle } from './crop'
 
-export type { CropFrame }
+export type { CropFrame, CropperHandle }
 
 export interface MediaBackend {
   playSound(url: string, opts?: { loop?: boolean }): SoundHandle
@@ -34,8 +34,12 @@ export interface PictureBackend {
   takePhoto(): Promise<File | null>
   /** The full-screen preview over `urls`, opened at `index`. */
   previewImages(urls: string[], index: number, opts?: PreviewOptions): void
-  /** The square a crop frame shows, as a JPEG picture of `size` pixels a side. */
+  /** What a crop frame shows, as a JPEG picture `size` pixels wide (a square unless the frame
+   *  names its `aspect`). */
   cropPicture(file: Blob, view: CropFrame, size: number): Promise<Blob>
+  /** Opens the cropper over the picture an image element shows: a fixed frame of `aspect`
+   *  (width over height), the picture moved and zoomed under it. */
+  openCropper(image: HTMLImageElement, aspect: number): Promise<CropperHandle>
 }
 
 export const browserMedia: MediaBackend = {
@@ -99,6 +103,9 @@ export const browserPictures: PictureBackend = {
     // Loaded when first needed: the first screen carries no canvas code.
     return (await import('./crop')).cropOnCanvas(file, view, size)
   },
+  async openCropper(image, aspect) {
+    return (await import('./crop')).openCropperOn(image, aspect)
+  },
 }
 
 let backend: MediaBackend = browserMedia
@@ -118,4 +125,5 @@ export const media = {
   takePhoto: () => pictures.takePhoto(),
   previewImages: (urls: string[], index: number, opts?: PreviewOptions) => pictures.previewImages(urls, index, opts),
   cropPicture: (file: Blob, view: CropFrame, size: number) => pictures.cropPicture(file, view, size),
+  openCropper: (image: HTMLImageElement, aspect: number) => pictures.openCropper(image, aspect),
 }
