@@ -110,7 +110,7 @@ export interface GiftRow {
 /** A row of `/index.php/index/homepage/evaluation_more` (an order evaluation) or `guli_more`
  *  (a listener's encouragement note): the other party and what they wrote. */
 export interface FeedbackNote {
-  uid: number
+  uid: Count
   nickname: string
   avatar: string
   addtime: string
