@@ -26,6 +26,7 @@ declare module 'vue' {
     KindBadge: typeof import('./src/components/listener/KindBadge.vue')['default']
     ListenerCard: typeof import('./src/components/listener/ListenerCard.vue')['default']
     MiniProgramSignIn: typeof import('./src/components/account/MiniProgramSignIn.vue')['default']
+    NoticeRow: typeof import('./src/components/community/NoticeRow.vue')['default']
     PagedList: typeof import('./src/components/list/PagedList.vue')['default']
     PayKeyboard: typeof import('./src/components/pay/PayKeyboard.vue')['default']
     PermissionPrompt: typeof import('./src/components/common/PermissionPrompt.vue')['default']
