@@ -7,8 +7,10 @@ const [confider, listener, other] = users
 const server = useDevServer()
 const { get, post } = testClient(() => server.url)
 const as = (user: { apploginid: string }) => ({
-  get: (path: string, params: Record<string, string | number> = {}) => get(`/index.php/index/${path}`, { apploginid: user.apploginid, ...params }),
-  post: (path: string, params: Record<string, string | number> = {}) => post(`/index.php/index/${path}`, { apploginid: user.apploginid, ...params }),
+  get: (path: string, params: Record<string, string | number> = {}) =>
+    get(`/index.php/index/${path}`, { apploginid: user.apploginid, ...params }),
+  post: (path: string, params: Record<string, string | number> = {}) =>
+    post(`/index.php/index/${path}`, { apploginid: user.apploginid, ...params }),
 })
 const me = as(confider)
 const them = as(listener)
@@ -17,7 +19,9 @@ describe('publishing', () => {
   test('a mood keeps its pictures in the order sent and is the first of the feed; a help request needs a reward of 33', async () => {
     expect((await me.post('mood/submit', { content: '晴', classify_id: 99, back_img: '' })).msg).toBe('请选择心情分类')
     expect((await me.post('mood/submit', { content: '晴', classify_id: 2, back_img: 'http://evil/x.png' })).msg).toBe('图片地址有误')
-    expect(await me.post('mood/submit', { content: '晴', classify_id: 2, back_img: '/uploads/c.png,/uploads/a.png' })).toMatchObject({ code: 0 })
+    expect(await me.post('mood/submit', { content: '晴', classify_id: 2, back_img: '/uploads/c.png,/uploads/a.png' })).toMatchObject({
+      code: 0,
+    })
     const [first] = (await me.get('mood/index', { page: 1 })).data.list
     expect(first).toMatchObject({ content: '晴', back_img: ['/uploads/c.png', '/uploads/a.png'], user: { id: confider.id } })
     expect((await me.get('mood/index', { page: 2 })).data.list.length).toBeGreaterThan(0)
@@ -45,17 +49,23 @@ describe('publishing', () => {
 })
 
 describe('what others did', () => {
-  test('a like and a comment on a post show in its writer\'s notices, newest first', async () => {
+  test("a like and a comment on a post show in its writer's notices, newest first", async () => {
     await me.get('mood/zan', { id: 5 })
     await me.post('mood/comment', { fabu_id: 5, content: '来看看你' })
     expect((await them.get('user/my_zan', { page: 1 })).data.list[0]).toMatchObject({ user: { id: confider.id }, fabu_id: 5, fabu_type: 1 })
-    expect((await them.get('user/my_comment', { type: 0, page: 1 })).data.list[0]).toMatchObject({ content: '来看看你', user: { id: confider.id } })
+    expect((await them.get('user/my_comment', { type: 0, page: 1 })).data.list[0]).toMatchObject({
+      content: '来看看你',
+      user: { id: confider.id },
+    })
     expect((await me.get('user/my_comment', { type: 1, page: 1 })).data.list[0]).toMatchObject({ content: '来看看你' })
   })
 
   test('uid 0 names the caller for evaluations and encouragements; the collect toggle turns an article over', async () => {
     expect((await them.get('homepage/evaluation_more', { uid: 0, page: 1 })).data.list[0]).toMatchObject({ uid: confider.id })
-    expect((await me.get('homepage/guli_more', { uid: 0, page: 1 })).data.list[0]).toMatchObject({ uid: expect.any(Number), label: ['失眠'] })
+    expect((await me.get('homepage/guli_more', { uid: 0, page: 1 })).data.list[0]).toMatchObject({
+      uid: expect.any(Number),
+      label: ['失眠'],
+    })
     expect((await me.get('taocan/collection', { id: 31, type: 1 })).msg).toBe('收藏成功')
     expect((await me.get('mood/mood_detail', { id: 31 })).data.is_collect).toBe(1)
     expect((await me.get('taocan/collection', { id: 31, type: 1 })).msg).toBe('已取消收藏')
@@ -70,7 +80,9 @@ describe('the message board', () => {
     expect(mine).toMatchObject({ nickname: confider.nickname, text: '你好', huifu: [] })
     expect((await me.get('homepage/message_add', { uid: listener.id, text: '再说', fid: mine.id })).msg).toBe('只有主页主人可以回复留言')
     expect(await them.get('homepage/message_add', { uid: listener.id, text: '收到', fid: mine.id })).toMatchObject({ code: 0 })
-    expect((await me.get('homepage/message_list', { uid: listener.id })).data.list[0].huifu).toEqual([{ nickname: listener.nickname, text: '收到' }])
+    expect((await me.get('homepage/message_list', { uid: listener.id })).data.list[0].huifu).toEqual([
+      { nickname: listener.nickname, text: '收到' },
+    ])
     expect((await as(other).get('homepage/message_del', { id: mine.id })).msg).toBe('无权删除此条留言')
     expect(await me.get('homepage/message_del', { id: mine.id })).toMatchObject({ code: 0 })
     expect((await me.get('homepage/message_list', { uid: listener.id })).data.list[0].id).not.toBe(mine.id)

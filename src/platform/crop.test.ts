@@ -3,10 +3,28 @@ import { cropArea, cutHeight, frameOf, type CropFrame } from './crop'
 
 describe('the part of a picture a frame shows', () => {
   test.each([
-    ['a 5:3 frame over a square picture, untouched', 600, 600, { zoom: 1, dx: 0, dy: 0, aspect: 5 / 3 }, { x: 0, y: 120, width: 600, height: 360 }],
-    ['a 5:3 frame over a tall picture, moved up by half a frame', 500, 1000, { zoom: 1, dx: 0, dy: -0.5, aspect: 5 / 3 }, { x: 0, y: 500, width: 500, height: 300 }],
+    [
+      'a 5:3 frame over a square picture, untouched',
+      600,
+      600,
+      { zoom: 1, dx: 0, dy: 0, aspect: 5 / 3 },
+      { x: 0, y: 120, width: 600, height: 360 },
+    ],
+    [
+      'a 5:3 frame over a tall picture, moved up by half a frame',
+      500,
+      1000,
+      { zoom: 1, dx: 0, dy: -0.5, aspect: 5 / 3 },
+      { x: 0, y: 500, width: 500, height: 300 },
+    ],
     ['zoomed twice into a wide picture', 1000, 300, { zoom: 2, dx: 0, dy: 0, aspect: 5 / 3 }, { x: 375, y: 75, width: 250, height: 150 }],
-    ['moved far past the edge, it stays inside', 1000, 300, { zoom: 1, dx: 9, dy: 0, aspect: 5 / 3 }, { x: 0, y: 0, width: 500, height: 300 }],
+    [
+      'moved far past the edge, it stays inside',
+      1000,
+      300,
+      { zoom: 1, dx: 9, dy: 0, aspect: 5 / 3 },
+      { x: 0, y: 0, width: 500, height: 300 },
+    ],
   ])('%s', (_, w, h, view: CropFrame, area) => expect(cropArea(w, h, view)).toEqual(area))
 
   test.each([

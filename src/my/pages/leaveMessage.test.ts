@@ -36,7 +36,7 @@ describe('the message board', () => {
       { apploginid: 'C11', uid: '21' },
     ])
     expect(server.sent(MESSAGES)).toHaveLength(2)
-    expect(screen.findAll('.leave-message__replies').map((r) => r.textContent!.replace(/\s+/g, ''))).toEqual([
+    expect(screen.findAll('.leave-message__replies').map((r) => r.textContent.replace(/\s+/g, ''))).toEqual([
       '【林间】回复：不客气。01-1221:00',
       '01-1221:00',
     ])

@@ -80,7 +80,7 @@ describe('the article detail', () => {
     expect(body.textContent).toBe('情绪没有好坏')
     expect(body.querySelector('script')).toBeNull()
     expect(body.querySelector('img')!.getAttribute('onerror')).toBeNull()
-    expect(screen.find('.article-detail__heading')!.textContent!.trim()).toBe('全部评论(3)')
+    expect(screen.find('.article-detail__heading')!.textContent.trim()).toBe('全部评论(3)')
     const boxes = screen.findAll('.article-detail__box')
     expect(
       boxes.map((b) => [
@@ -92,7 +92,7 @@ describe('the article detail', () => {
       [true, '林间【倾听师】昨天'],
       [true, null],
     ])
-    expect(boxes[2].textContent!.replace(/\s+/g, '')).toBe('+1原评论')
+    expect(boxes[2].textContent.replace(/\s+/g, '')).toBe('+1原评论')
   })
 
   test('closed comments disable the field; "发送" still sends it, and the server says why at the bottom', async () => {

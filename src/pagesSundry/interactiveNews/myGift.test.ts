@@ -26,6 +26,6 @@ test('gifts: "搜索结果为空…" until the list arrives, then the rows; a re
   await held.respond({ code: 0, msg: '', data: { list: [gift] } })
   await settle()
   expect(server.sent(GIFTS)).toEqual([{ apploginid: 'L21' }])
-  expect(screen.find('.my-gift__row')!.textContent!.replace(/\s+/g, '')).toBe('晚风赠送了小红花X301-12')
+  expect(screen.find('.my-gift__row')!.textContent.replace(/\s+/g, '')).toBe('晚风赠送了小红花X301-12')
   expect(screen.find('.my-gift__gift img')!.getAttribute('src')).toBe(`${OSS}/static/gift/flower.png`)
 })

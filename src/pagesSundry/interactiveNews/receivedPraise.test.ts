@@ -23,7 +23,7 @@ test('likes received: the avatar opens the liker\'s chat, the rest the liked pos
   server.reply(LIKES, { code: 1, msg: '出错了', data: '' })
   const screen = await openScreen('/pagesSundry/interactiveNews/receivedPraise')
   expect(server.sent(LIKES)).toEqual([{ apploginid: 'C11', page: '1' }])
-  expect(screen.find('.notice-row')!.textContent!.replace(/\s+/g, '')).toBe('山海赞了你刚刚帖子5')
+  expect(screen.find('.notice-row')!.textContent.replace(/\s+/g, '')).toBe('山海赞了你刚刚帖子5')
   const jumps = recordJumps()
   await screen.tapOn('.notice-row__avatar')
   await screen.tap('帖子5')
