@@ -1,7 +1,9 @@
 // The picture cropper: a fixed frame over the picture, which the user moves and zooms under it
 // (Cropper.js does the gestures and the bounds), and the cut of what the frame shows, on a canvas.
 
-import type Cropper from 'cropperjs'
+// Loaded only when a picture is first cropped (media.ts imports it on demand), with the library.
+import Cropper from 'cropperjs'
+import 'cropperjs/dist/cropper.css'
 
 /** What a crop frame shows of a picture: `zoom` 1 shows as much of the picture as the frame can
  *  hold, and `dx`, `dy` are how far the picture was moved right and down, in widths and heights
@@ -84,10 +86,9 @@ export async function cropOnCanvas(file: Blob, view: CropFrame, size: number): P
 
 /** Opens the cropper on `picture` (shown by the image element `image`) with a fixed frame of
  *  `aspect`; the picture is dragged and pinched or wheeled under the frame and never leaves it. */
-export async function openCropperOn(image: HTMLImageElement, aspect: number): Promise<CropperHandle> {
-  const [{ default: CropperJs }] = await Promise.all([import('cropperjs'), import('cropperjs/dist/cropper.css')])
+export function openCropperOn(image: HTMLImageElement, aspect: number): CropperHandle {
   let ready = false
-  const cropper: Cropper = new CropperJs(image, {
+  const cropper = new Cropper(image, {
     viewMode: 1,
     dragMode: 'move',
     aspectRatio: aspect,
