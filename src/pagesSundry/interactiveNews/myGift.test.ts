@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest'
 import { storage } from '@/platform'
 import { settle, testPlatform } from '@/platform/testing'
-import { openScreen } from '@/platform/testing/app'
+import { openScreen, recordJumps } from '@/platform/testing/app'
 import { listenerRecord, OSS, signIn } from '@/platform/testing/fixtures'
 import type { GiftRow } from '@api/community'
 
@@ -16,7 +16,7 @@ const gift: GiftRow = {
   addtime: '01-12',
 }
 
-test('gifts: "搜索结果为空…" until the list arrives, then the rows; a refused read changes nothing', async () => {
+test('gifts: "搜索结果为空…" until the list arrives, then the rows, whose avatar opens the giver\'s profile', async () => {
   storage.set('oss', OSS)
   signIn(listenerRecord)
   const { server } = testPlatform()
@@ -28,4 +28,7 @@ test('gifts: "搜索结果为空…" until the list arrives, then the rows; a re
   expect(server.sent(GIFTS)).toEqual([{ apploginid: 'L21' }])
   expect(screen.find('.my-gift__row')!.textContent.replace(/\s+/g, '')).toBe('晚风赠送了小红花X301-12')
   expect(screen.find('.my-gift__gift img')!.getAttribute('src')).toBe(`${OSS}/static/gift/flower.png`)
+  const jumps = recordJumps()
+  await screen.tapOn('.my-gift__avatar')
+  expect(jumps).toEqual(['open /pagesSundry/moodHomepage/moodHomepage?id=11'])
 })
