@@ -55,3 +55,88 @@ export interface CommentList {
   list: PostComment[]
   count: number
 }
+
+/** A category of moods, help requests or articles. */
+export interface PostCategory {
+  id: number
+  name: string
+}
+
+/** `data` of `/index.php/index/mood/help_classify`. */
+export interface HelpCategories {
+  classify: PostCategory[]
+}
+
+/** A row of `/index.php/index/mood/index`, `help_index` and `article_index` (`data.list`). */
+export type FeedPost = Pick<CommunityPost, 'id' | 'user' | 'addtime' | 'content' | 'back_img' | 'is_zan' | 'zan' | 'view' | 'title'>
+
+/** A row of `/index.php/index/user/my_fabu` (`data.list`): all the user's posts of one kind. */
+export interface MyPost {
+  id: number
+  user: UserBrief
+  addtime: string
+  content: string
+  /** The first entry may be the full address of a default background. */
+  back_img: string[]
+  view: Count
+  comment_count: Count
+  close_comment: Count
+}
+
+/** A like received, a row of `/index.php/index/user/my_zan`. */
+export interface LikeRow {
+  user: UserBrief
+  addtime: string
+  fabu_id: number
+  /** 1 mood, 2 help request, 3 article. */
+  fabu_type: Count
+  fabu_content: string
+}
+
+/** A comment of `/index.php/index/user/my_comment`. */
+export type ReceivedComment = Pick<PostComment, 'id' | 'user' | 'addtime' | 'content'>
+
+/** A gift received, a row of `/index.php/index/user/my_gift`. */
+export interface GiftRow {
+  uid: number
+  nickname: string
+  avatar: string
+  gift_name: string
+  gift_pic: string
+  num: Count
+  addtime: string
+}
+
+/** A row of `/index.php/index/homepage/evaluation_more` (an order evaluation) or `guli_more`
+ *  (a listener's encouragement note): the other party and what they wrote. */
+export interface FeedbackNote {
+  uid: Count
+  nickname: string
+  avatar: string
+  addtime: string
+  label: string[]
+  content: string
+}
+
+/** A reply under a board message. */
+export interface BoardReply {
+  nickname: string
+  text: string
+}
+
+/** A message of a user's board, a row of `/index.php/index/homepage/message_list`. */
+export interface BoardMessage {
+  id: number
+  avatar: string
+  nickname: string
+  addtime: string
+  text: string
+  huifu: BoardReply[]
+}
+
+/** The board owner as `/index.php/index/homepage/index` answers for any user. */
+export interface BoardOwner {
+  uid: number
+  avatar: string
+  nickname: string
+}

@@ -1,10 +1,13 @@
 // Posts and their comments: the post read (each read counts a view), the flat comment list with
-// replies, post likes and comment likes, and writing comments and replies. The controller `mood`.
+// replies, post likes and comment likes, and writing comments and replies; publishing moods,
+// help requests and articles in their categories, the three feeds a page at a time, and deleting
+// one's own post. The controller `mood`.
 
 import { follows, userById } from '../listeners'
 import type { Store, UserRow } from '../store'
-import type { CommentList, CommunityPost, PostComment, UserBrief } from '../../api/community'
-import { fail, ok, requireUser, type ActionContext, type Controller } from './reply'
+import type { CommentList, CommunityPost, FeedPost, HelpCategories, PostCategory, PostComment, UserBrief } from '../../api/community'
+import { accountOf } from './account'
+import { fail, ok, Refusal, requireUser, type ActionContext, type Controller } from './reply'
 
 /** A post as kept; the viewer's flags are worked out per read. */
 export interface PostRow {
@@ -33,18 +36,30 @@ export interface PostCommentRow {
   addtime: string
 }
 
+/** A category of one kind of post. */
+export interface PostCategoryRow extends PostCategory {
+  kind: number
+}
+
 declare module '../store' {
   interface Tables {
     posts: PostRow[]
     post_comments: PostCommentRow[]
-    post_likes: { uid: number; post_id: number }[]
+    post_likes: { uid: number; post_id: number; addtime?: string }[]
     comment_likes: { uid: number; comment_id: number }[]
+    post_categories: PostCategoryRow[]
+    post_collects: { uid: number; post_id: number }[]
   }
 }
 
 const MAX_COMMENT = 500
+const MAX_TEXT = 5000
+const MAX_PICTURES = 9
+const MIN_REWARD = 33
+const FEED_PAGE = 10
+const KIND = { mood: 1, help: 2, article: 3 } as const
 
-function brief(store: Store, uid: number): UserBrief {
+export function brief(store: Store, uid: number): UserBrief {
   const user = userById(store, uid)
   const listener = store.table('listeners').find((l) => l.uid === uid)
   return {
@@ -57,7 +72,7 @@ function brief(store: Store, uid: number): UserBrief {
   }
 }
 
-function now(): string {
+export function now(): string {
   const d = new Date()
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`
@@ -71,7 +86,7 @@ function commentOf(ctx: ActionContext): PostCommentRow | undefined {
   return ctx.store.table('post_comments').find((c) => c.id === Number(ctx.params.id))
 }
 
-function postView(store: Store, post: PostRow, viewer: UserRow | undefined): CommunityPost {
+export function postView(store: Store, post: PostRow, viewer: UserRow | undefined): CommunityPost {
   const likes = store.table('post_likes').filter((l) => l.post_id === post.id)
   const { kind: _kind, ...fields } = post
   return {
@@ -82,7 +97,7 @@ function postView(store: Store, post: PostRow, viewer: UserRow | undefined): Com
     is_zan: viewer && likes.some((l) => l.uid === viewer.id) ? 1 : 0,
     is_guanzhu: viewer && follows(store, viewer.id, post.uid) ? 1 : 0,
     is_bukan: 0,
-    is_collect: 0,
+    is_collect: viewer && store.table('post_collects').some((c) => c.uid === viewer.id && c.post_id === post.id) ? 1 : 0,
     hot_comment: [],
   }
 }
@@ -120,7 +135,7 @@ function postLike(on: boolean) {
     return like(
       rows,
       (l) => l.uid === user.id && l.post_id === post.id,
-      () => ({ uid: user.id, post_id: post.id }),
+      () => ({ uid: user.id, post_id: post.id, addtime: now() }),
       on,
     )
   }
@@ -139,6 +154,71 @@ function commentLike(on: boolean) {
       on,
     )
   }
+}
+
+function param(ctx: ActionContext, name: string): string {
+  const v = ctx.params[name]
+  return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : ''
+}
+
+function categories(store: Store, kind: number): PostCategory[] {
+  return store
+    .table('post_categories')
+    .filter((c) => c.kind === kind)
+    .map(({ id, name }) => ({ id, name }))
+}
+
+/** The category a publication names, if it is one of its kind. */
+function categoryOf(ctx: ActionContext, kind: number): PostCategory | undefined {
+  return categories(ctx.store, kind).find((c) => String(c.id) === param(ctx, 'classify_id'))
+}
+
+/** The text of a publication, or the refusal it earns. */
+function postText(ctx: ActionContext, name: string, what: string): string {
+  const content = param(ctx, name)
+  if (!content) throw refusal(`请输入${what}`)
+  if ([...content].length > MAX_TEXT) throw refusal(`${what}不能超过${MAX_TEXT}字`)
+  return content
+}
+
+function refusal(msg: string) {
+  return new Refusal(fail(msg))
+}
+
+/** Stored picture paths joined by ","; none gives the one empty entry of a post without pictures. */
+function pictures(ctx: ActionContext): string[] {
+  const paths = param(ctx, 'back_img').split(',').filter(Boolean)
+  if (paths.length > MAX_PICTURES) throw refusal(`最多上传${MAX_PICTURES}张图片`)
+  if (paths.some((p) => !p.startsWith('/uploads/'))) throw refusal('图片地址有误')
+  return paths.length ? paths : ['']
+}
+
+function addPost(ctx: ActionContext, user: UserRow, fields: Omit<PostRow, 'id' | 'uid' | 'addtime' | 'view' | 'close_comment'>): void {
+  const rows = ctx.store.table('posts')
+  rows.push({ id: Math.max(0, ...rows.map((p) => p.id)) + 1, uid: user.id, addtime: now(), view: 0, close_comment: 0, ...fields })
+}
+
+/** A page of the posts of one kind, newest first. */
+function feed(kind: number, filter: (ctx: ActionContext, p: PostRow) => boolean = () => true) {
+  return (ctx: ActionContext) => {
+    const viewer = ctx.store.userByLoginId(ctx.loginId)
+    const page = Math.max(1, Number(param(ctx, 'page')) || 1)
+    const rows = ctx.store
+      .table('posts')
+      .filter((p) => p.kind === kind && filter(ctx, p))
+      .sort((a, b) => b.id - a.id)
+      .slice((page - 1) * FEED_PAGE, page * FEED_PAGE)
+    const list: FeedPost[] = rows.map((p) => {
+      const { id, user, addtime, content, back_img, is_zan, zan, view, title } = postView(ctx.store, p, viewer)
+      return { id, user, addtime, content, back_img, is_zan, zan, view, title }
+    })
+    return ok({ list })
+  }
+}
+
+const inCategory = (ctx: ActionContext, p: PostRow) => {
+  const id = Number(param(ctx, 'classify_id'))
+  return !id || p.classify_id === id
 }
 
 export const actions: Record<string, Controller> = {
@@ -184,6 +264,73 @@ export const actions: Record<string, Controller> = {
         addtime: now(),
       })
       return ok('', parentId ? '回复成功' : '评论成功')
+    },
+
+    classify: (ctx) => ok(categories(ctx.store, KIND.mood)),
+    help_classify: (ctx) => ok({ classify: categories(ctx.store, KIND.help) } satisfies HelpCategories),
+    article_classify: (ctx) => ok(categories(ctx.store, KIND.article)),
+
+    submit: (ctx) => {
+      const user = requireUser(ctx)
+      const category = categoryOf(ctx, KIND.mood)
+      if (!category) return fail('请选择心情分类')
+      const content = postText(ctx, 'content', '心情内容')
+      const back_img = pictures(ctx)
+      addPost(ctx, user, { kind: KIND.mood, content, back_img, classify: category.name, classify_id: category.id })
+      return ok('', '发布成功')
+    },
+
+    help_submit: (ctx) => {
+      const user = requireUser(ctx)
+      const category = categoryOf(ctx, KIND.help)
+      if (!category) return fail('请选择求助分类')
+      const content = postText(ctx, 'content', '求助内容')
+      const money = Number(param(ctx, 'money'))
+      if (!Number.isInteger(money) || money < MIN_REWARD) return fail(`花粉币不能低于${MIN_REWARD}`)
+      addPost(ctx, user, { kind: KIND.help, content, back_img: [''], classify: category.name, classify_id: category.id, money })
+      return ok('', '发布成功')
+    },
+
+    article_submit: (ctx) => {
+      const user = requireUser(ctx)
+      if (!accountOf(ctx.store, user).integral_group.fbwz) return fail('您的等级暂不能发布文章')
+      const category = categoryOf(ctx, KIND.article)
+      if (!category) return fail('请选择文章分类')
+      const title = param(ctx, 'title')
+      if (!title) return fail('请输入标题')
+      if ([...title].length > 50) return fail('标题不能超过50字')
+      const content = postText(ctx, 'content', '文章内容')
+      const cover = pictures(ctx)
+      if (cover.length !== 1 || !cover[0]) return fail('请添加封面')
+      addPost(ctx, user, { kind: KIND.article, title, content, back_img: cover, classify: category.name, classify_id: category.id })
+      return ok('', '发布成功，等待审核后展示')
+    },
+
+    index: feed(KIND.mood, inCategory),
+    help_index: feed(KIND.help, inCategory),
+    article_index: feed(KIND.article, inCategory),
+
+    mood_del: (ctx) => {
+      const user = requireUser(ctx)
+      const post = postOf(ctx)
+      if (!post) return fail('内容不存在或已删除')
+      if (post.uid !== user.id) return fail('只能删除自己的发布')
+      const store = ctx.store
+      store.table('posts').splice(store.table('posts').indexOf(post), 1)
+      const gone = new Set(
+        store
+          .table('post_comments')
+          .filter((c) => c.post_id === post.id)
+          .map((c) => c.id),
+      )
+      const keep = <T>(name: 'post_comments' | 'post_likes' | 'comment_likes', stays: (row: T) => boolean) => {
+        const rows = store.table(name) as T[]
+        rows.splice(0, rows.length, ...rows.filter(stays))
+      }
+      keep<PostCommentRow>('post_comments', (c) => c.post_id !== post.id)
+      keep<{ post_id: number }>('post_likes', (l) => l.post_id !== post.id)
+      keep<{ comment_id: number }>('comment_likes', (l) => !gone.has(l.comment_id))
+      return ok('', '删除成功')
     },
   },
 }

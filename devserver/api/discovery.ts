@@ -17,7 +17,7 @@ import type {
 } from '../../api/discovery'
 import { categoryName, listings, packageBrief, pageOf, salesOf, shopPackages, type Listing, type ShopPackage } from '../discovery'
 import { userById } from '../listeners'
-import { fail, ok, requireUser, type ActionContext, type Controller } from './reply'
+import { fail, ok, requireUser, type ActionContext, type Controller, type Reply } from './reply'
 
 const LIST_PAGE = 6
 const EVALUATION_PAGE = 10
@@ -135,6 +135,25 @@ function packageDetail(ctx: ActionContext, p: ShopPackage): PackageDetail {
   }
 }
 
+/** `taocan/collection` of a service package (`type` 0): `status` 1 collects, 0 removes. */
+export function collectPackage(ctx: ActionContext): Reply {
+  const user = requireUser(ctx)
+  const p = packageById(ctx, ctx.params.id)
+  if (!p) return fail('套餐不存在或已下架')
+  const table = ctx.store.table('package_collects')
+  const at = table.findIndex((c) => c.uid === user.id && c.taocan_id === p.pack.id)
+  const status = param(ctx, 'status')
+  if (status === '1') {
+    if (at < 0) table.push({ uid: user.id, taocan_id: p.pack.id })
+    return ok('', '收藏成功')
+  }
+  if (status === '0') {
+    if (at >= 0) table.splice(at, 1)
+    return ok('', '已取消收藏')
+  }
+  return fail('操作有误')
+}
+
 export const actions: Record<string, Controller> = {
   index: {
     more: (ctx) => {
@@ -221,25 +240,6 @@ export const actions: Record<string, Controller> = {
       return ok(reply)
     },
 
-    collection: (ctx) => {
-      const user = requireUser(ctx)
-      if (param(ctx, 'type') !== '0') return fail('收藏类型有误')
-      const p = packageById(ctx, ctx.params.id)
-      if (!p) return fail('套餐不存在或已下架')
-      const table = ctx.store.table('package_collects')
-      const at = table.findIndex((c) => c.uid === user.id && c.taocan_id === p.pack.id)
-      const status = param(ctx, 'status')
-      if (status === '1') {
-        if (at < 0) table.push({ uid: user.id, taocan_id: p.pack.id })
-        return ok('', '收藏成功')
-      }
-      if (status === '0') {
-        if (at >= 0) table.splice(at, 1)
-        return ok('', '已取消收藏')
-      }
-      return fail('操作有误')
-    },
-
     // The storefront (`category_id`) and the catalogue (`classify_id`, 0 for all) read the same reply.
     index: (ctx) => {
       const all = shopPackages(ctx.store)
@@ -290,9 +290,11 @@ export const actions: Record<string, Controller> = {
   },
 
   homepage: {
+    // `uid` 0 names the caller (the evaluations a listener received).
     evaluation_more: (ctx) => {
-      const listener = userById(ctx.store, ctx.params.uid)
-      if (!listener || listener.type !== 2) return fail('该倾听者不存在')
+      const own = Number(ctx.params.uid) === 0
+      const listener = own ? requireUser(ctx) : userById(ctx.store, ctx.params.uid)
+      if (!listener || (!own && listener.type !== 2)) return fail('该倾听者不存在')
       const rows = ctx.store.table('evaluations').filter((e) => e.qingting_uid === listener.id)
       const labels: Record<string, number> = {}
       for (const e of rows) for (const l of e.label) labels[l] = (labels[l] ?? 0) + 1

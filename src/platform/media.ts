@@ -20,9 +20,9 @@ export interface PreviewOptions {
   longPressItems?: string[]
 }
 
-import type { CropFrame } from './crop'
+import type { CropFrame, CropperHandle } from './crop'
 
-export type { CropFrame }
+export type { CropFrame, CropperHandle }
 
 export interface SoundOptions {
   loop?: boolean
@@ -41,8 +41,12 @@ export interface PictureBackend {
   takePhoto(): Promise<File | null>
   /** The full-screen preview over `urls`, opened at `index`. */
   previewImages(urls: string[], index: number, opts?: PreviewOptions): void
-  /** The square a crop frame shows, as a JPEG picture of `size` pixels a side. */
+  /** What a crop frame shows, as a JPEG picture `size` pixels wide (a square unless the frame
+   *  names its `aspect`). */
   cropPicture(file: Blob, view: CropFrame, size: number): Promise<Blob>
+  /** Opens the cropper over the picture an image element shows: a fixed frame of `aspect`
+   *  (width over height), the picture moved and zoomed under it. */
+  openCropper(image: HTMLImageElement, aspect: number): Promise<CropperHandle>
 }
 
 /** One take at a time from the microphone, as an MP3 file. */
@@ -129,6 +133,9 @@ export const browserPictures: PictureBackend = {
     // Loaded when first needed: the first screen carries no canvas code.
     return (await import('./crop')).cropOnCanvas(file, view, size)
   },
+  async openCropper(image, aspect) {
+    return (await import('./crop')).openCropperOn(image, aspect)
+  },
 }
 
 let backend: MediaBackend = browserMedia
@@ -155,4 +162,5 @@ export const media = {
   cropPicture: (file: Blob, view: CropFrame, size: number) => pictures.cropPicture(file, view, size),
   /** A recorder of the screen that asks for it. */
   createRecorder: (): VoiceRecorder => recorders.createRecorder(),
+  openCropper: (image: HTMLImageElement, aspect: number) => pictures.openCropper(image, aspect),
 }

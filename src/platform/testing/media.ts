@@ -1,7 +1,7 @@
 // Pictures as a test sees them: the files the next pick delivers, and the previews opened; and the
 // microphone's takes.
 
-import type { CropFrame, PictureBackend, VoiceRecorder } from '../media'
+import type { CropFrame, CropperHandle, PictureBackend, VoiceRecorder } from '../media'
 import type { AudioPlayer } from '../audioPlayer'
 
 export class TestPictures implements PictureBackend {
@@ -14,6 +14,10 @@ export class TestPictures implements PictureBackend {
   /** The crops asked for, and what the next one fails with (null: it succeeds). */
   readonly crops: { file: Blob; view: CropFrame; size: number }[] = []
   cropFailure: string | null = null
+  /** The croppers opened (their frame's aspect), and the frame the user leaves them at: the
+   *  untouched frame (centred, zoom 1) unless a test sets one. */
+  readonly croppers: { aspect: number; destroyed: boolean }[] = []
+  framed: Omit<CropFrame, 'aspect'> = { zoom: 1, dx: 0, dy: 0 }
 
   pickImages({ count }: { count: number }): Promise<File[]> {
     this.picks.push({ source: 'album', count })
@@ -30,6 +34,14 @@ export class TestPictures implements PictureBackend {
     this.crops.push({ file, view, size })
     if (this.cropFailure) return Promise.reject(new Error(this.cropFailure))
     return Promise.resolve(new File([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], 'cropped.jpg', { type: 'image/jpeg' }))
+  }
+  openCropper(_image: HTMLImageElement, aspect: number): Promise<CropperHandle> {
+    const opened = { aspect, destroyed: false }
+    this.croppers.push(opened)
+    return Promise.resolve({
+      frame: () => (aspect === 1 ? { ...this.framed } : { ...this.framed, aspect }),
+      destroy: () => void (opened.destroyed = true),
+    })
   }
 }
 

@@ -93,9 +93,10 @@ export class ScriptedServer implements HttpTransport {
     return this.script(route, { answer: null, status: 0, fail: true, times: Infinity, held: false, fallback: false })
   }
 
-  /** Requests of the route wait until the test answers them. */
-  hold(route: Route): HeldReply {
-    this.script(route, { answer: null, status: 200, fail: false, times: Infinity, held: true, fallback: false })
+  /** Requests of the route wait until the test answers them (the next `times` of them only, when
+   *  given; later ones go to the scripts after it). */
+  hold(route: Route, opts: { times?: number } = {}): HeldReply {
+    this.script(route, { answer: null, status: 200, fail: false, times: opts.times ?? Infinity, held: true, fallback: false })
     const queue = () => this.waiting.get(route) ?? []
     const settleAll = async (r: (req: SentRequest) => HttpResponse | Error | undefined) => {
       const waiting = queue()
