@@ -69,7 +69,8 @@ export interface PackageRow {
   price: string
 }
 
-export type OrderKind = 'order' | 'taocan'
+/** The word of the paid-check: service orders, packages, commitment deposits, the custom plan. */
+export type OrderKind = 'order' | 'taocan' | 'slow_order' | 'custom'
 
 export interface OrderRow {
   id: number

@@ -156,7 +156,7 @@ export function detailsOf(store: Store, user: Pick<UserRow, 'id'>): WalletDetail
 }
 
 /** The user's wallet row, made with a zero balance when a recharge is the first money in it. */
-function walletRowOf(store: Store, user: Pick<UserRow, 'id'>) {
+export function walletRowOf(store: Store, user: Pick<UserRow, 'id'>) {
   const wallets = store.table('wallets')
   let wallet = wallets.find((w) => w.uid === user.id)
   if (!wallet) wallets.push((wallet = { uid: user.id, balance: '0.00', pay_pass_sha256: '' }))
