@@ -10,7 +10,7 @@ import { listeningRowOf, settingsOf } from '../listenerRecord'
 import { createOrder, fen, onOrderPaid, payFromBalance, providerOrder, Refused, walletOf, yuan } from '../orders'
 import type { Store, UserRow } from '../store'
 import { accountOf } from './account'
-import { fail, ok, requireUser, type Action, type ActionContext, type Controller } from './reply'
+import { ok, refusable, requireListener, requireUser, type ActionContext, type Controller } from './reply'
 
 /** An application as the server keeps it: the fields as sent. */
 export interface ApplicationRow {
@@ -53,26 +53,8 @@ const EDUCATION = ['大专以下', '大专', '本科', '硕士', '博士', '在�
 const MOST_PICTURES = 5
 const MOST_CERTIFICATES = 8
 
-/** An action whose refusals are thrown as `Refused`. */
-function refusable(action: Action): Action {
-  return async (ctx) => {
-    try {
-      return await action(ctx)
-    } catch (e) {
-      if (e instanceof Refused) return fail(e.message)
-      throw e
-    }
-  }
-}
-
 const param = (ctx: ActionContext, name: string) => String(ctx.params[name] ?? '')
 const length = (s: string) => [...s].length
-
-function requireListener(ctx: ActionContext): UserRow {
-  const user = requireUser(ctx)
-  if (user.type !== 2) throw new Refused('您还不是倾听者')
-  return user
-}
 
 /** Paths joined by ","; each one a picture uploaded in this run (or one of `kept`). */
 function pictures(store: Store, text: string, what: string, most: number, kept: string[] = []): string[] {

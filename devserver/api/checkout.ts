@@ -21,7 +21,7 @@ import type { CheckoutPreview, PaidFromBalance, SubmitData, SubmitReplyFields } 
 import { shopRows } from '../packages'
 import type { Store, UserRow } from '../store'
 import { rechargeByNo } from '../wallet'
-import { fail, ok, requireUser, type Action, type ActionContext, type ApiReply, type Controller } from './reply'
+import { fail, ok, refusable, requireUser, type ActionContext, type ApiReply, type Controller } from './reply'
 
 interface DocumentRow {
   classify: string
@@ -43,18 +43,6 @@ declare module '../store' {
 }
 
 const SERVICE_TITLES: Record<number, string> = { 1: '通话服务', 2: '文字服务', 4: '视频服务' }
-
-/** An action whose refusals are thrown as `Refused`. */
-function refusable(action: Action): Action {
-  return async (ctx) => {
-    try {
-      return await action(ctx)
-    } catch (e) {
-      if (e instanceof Refused) return fail(e.message)
-      throw e
-    }
-  }
-}
 
 function listenerById(store: Store, id: unknown): UserRow {
   const listener = store.users.find((u) => u.id === Number(id) && u.type === 2)

@@ -9,7 +9,7 @@ import { createOrder, dateText, fen, onOrderPaid, payFromBalance, providerOrder,
 import type { Store, UserRow } from '../store'
 import { addBill, rechargeByNo, walletRowOf } from '../wallet'
 import { accountOf } from './account'
-import { fail, ok, requireUser, type Action, type ActionContext, type Controller } from './reply'
+import { ok, refusable, requireListener, requireUser, type ActionContext, type Controller } from './reply'
 
 /** A listener's internship: how much of each task is done. */
 export interface InternshipRow {
@@ -71,23 +71,6 @@ const COMMITMENTS = {
   1: { title: '准时服务', price: '30.00', orderType: 9 },
 } as const
 const CUSTOM_PLAN = { title: '定制服务', price: '99.00', orderType: 13 }
-
-function refusable(action: Action): Action {
-  return async (ctx) => {
-    try {
-      return await action(ctx)
-    } catch (e) {
-      if (e instanceof Refused) return fail(e.message)
-      throw e
-    }
-  }
-}
-
-function requireListener(ctx: ActionContext): UserRow {
-  const user = requireUser(ctx)
-  if (user.type !== 2) throw new Refused('您还不是倾听者')
-  return user
-}
 
 const now = () => Math.floor(Date.now() / 1000)
 

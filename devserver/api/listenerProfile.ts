@@ -9,7 +9,7 @@ import { createOrder, dateText, fen, onOrderPaid, payFromBalance, providerOrder,
 import { categoryRows, deletePackage, detailOf, ownRow, packageOf, packagesOf, savePackage, type PackageValues } from '../packages'
 import type { Store, UserRow } from '../store'
 import { accountOf } from './account'
-import { fail, ok, requireUser, type Action, type ActionContext, type Controller } from './reply'
+import { ok, refusable, requireListener, type ActionContext, type Controller } from './reply'
 
 /** A voice signature of a listener. */
 export interface VoiceSignRow {
@@ -45,23 +45,6 @@ const STORED_PATH = /^\/uploads\/\d{8}\/[0-9a-f]{32}\.[a-z0-9]+$/
 const AUDIO = /\.(mp3|m4a|aac|wav|amr)$/
 const DECIMAL = /^\d+(\.\d{1,2})?$/
 const KIND_NAMES: Record<string, string> = { '1': '通话套餐', '2': '文字套餐' }
-
-function refusable(action: Action): Action {
-  return async (ctx) => {
-    try {
-      return await action(ctx)
-    } catch (e) {
-      if (e instanceof Refused) return fail(e.message)
-      throw e
-    }
-  }
-}
-
-function requireListener(ctx: ActionContext): UserRow {
-  const user = requireUser(ctx)
-  if (user.type !== 2) throw new Refused('您还不是倾听者')
-  return user
-}
 
 const param = (ctx: ActionContext, name: string) => String(ctx.params[name] ?? '')
 const length = (s: string) => [...s].length

@@ -8,7 +8,7 @@ import type { ListenerTag } from '../../api/listenerSettings'
 import { createOrder, dateText, fen, payFromBalance, providerOrder, Refused, walletOf, yuan } from '../orders'
 import type { UserRow } from '../store'
 import { accountOf } from './account'
-import { fail, ok, requireUser, type Action, type ActionContext, type Controller } from './reply'
+import { ok, refusable, requireListener, requireUser, type ActionContext, type Controller } from './reply'
 
 /** A name of the tag dictionary: a topic, an appeal or an experience. */
 export interface TagDictionaryRow {
@@ -26,24 +26,6 @@ const DEPOSIT_MINIMUM = 50
 const DEPOSIT_PAGE = 10
 const STORED_PATH = /^\/uploads\/\d{8}\/[0-9a-f]{32}\.[a-z0-9]+$/
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/
-
-/** An action whose refusals are thrown as `Refused`. */
-function refusable(action: Action): Action {
-  return async (ctx) => {
-    try {
-      return await action(ctx)
-    } catch (e) {
-      if (e instanceof Refused) return fail(e.message)
-      throw e
-    }
-  }
-}
-
-function requireListener(ctx: ActionContext): UserRow {
-  const user = requireUser(ctx)
-  if (user.type !== 2) throw new Refused('您还不是倾听者')
-  return user
-}
 
 const param = (ctx: ActionContext, name: string) => String(ctx.params[name] ?? '')
 const length = (s: string) => [...s].length

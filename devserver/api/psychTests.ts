@@ -6,7 +6,7 @@
 import { createOrder, fen, payFromBalance, providerOrder, Refused, walletOf, type OrderRow } from '../orders'
 import type { Store, UserRow } from '../store'
 import type { LockedReport, PsychTest, TestEvaluation, TestQuestion, TestReport } from '../../api/psychTest'
-import { fail, ok, requireUser, type Action, type ActionContext, type ApiReply, type Controller } from './reply'
+import { fail, ok, refusable, requireUser, type ActionContext, type ApiReply, type Controller } from './reply'
 
 /** A test as kept: the reply's fields without the viewer's, with how its sheets are scored. */
 export interface PsychTestRow extends Omit<PsychTest, 'is_pay' | 'is_collect' | 'comment'> {
@@ -143,17 +143,6 @@ function payable(ctx: ActionContext): { user: UserRow; test: PsychTestRow } {
   if (mode !== 1 && mode !== 2) throw new Refused('该测试无需付费')
   if (hasPaid(ctx.store, user, test.id)) throw new Refused('您已购买该测试')
   return { user, test }
-}
-
-function refusable(action: Action): Action {
-  return async (ctx) => {
-    try {
-      return await action(ctx)
-    } catch (e) {
-      if (e instanceof Refused) return fail(e.message)
-      throw e
-    }
-  }
 }
 
 export const actions: Record<string, Controller> = {

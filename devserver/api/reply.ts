@@ -4,6 +4,7 @@
 import type { IncomingHttpHeaders } from 'node:http'
 import type { ImServer } from '../im'
 import type { Params, UploadedFile } from '../request'
+import { Refused } from '../orders'
 import type { Store, UserRow } from '../store'
 
 export interface ApiReply {
@@ -74,5 +75,24 @@ export class Refusal extends Error {
 export function requireUser(ctx: ActionContext): UserRow {
   const user = ctx.store.userByLoginId(ctx.loginId)
   if (!user) throw new Refusal(fail('请先登录', NEEDS_SIGN_IN))
+  return user
+}
+
+/** An action whose refusals are thrown as `Refused`: each answers as a refusal with its message. */
+export function refusable(action: Action): Action {
+  return async (ctx) => {
+    try {
+      return await action(ctx)
+    } catch (e) {
+      if (e instanceof Refused) return fail(e.message)
+      throw e
+    }
+  }
+}
+
+/** The signed-in caller when a listener; otherwise a refusal. */
+export function requireListener(ctx: ActionContext): UserRow {
+  const user = requireUser(ctx)
+  if (user.type !== 2) throw new Refused('您还不是倾听者')
   return user
 }

@@ -5,7 +5,8 @@
 
 import { number, record, type Fields } from '@/common/read'
 import { hasPrivilege, integralGroupOf, PRIVILEGE } from '@/common/qingting'
-import { stringifyQuery } from '@/platform'
+import { router, stringifyQuery, ui, type Params } from '@/platform'
+import type { Screen } from '@/common/screen'
 import type { CheckoutRequest } from '@/pagesSundry/perfect/checkoutKinds'
 
 export function checkoutTarget(request: CheckoutRequest): string {
@@ -136,4 +137,25 @@ const OPENED: Record<number, OpenedService> = {
 /** The opened service of the query `type`; null for a type the screen does not know. */
 export function openedServiceOf(type: unknown): OpenedService | null {
   return OPENED[number(type, NaN)] ?? null
+}
+
+/** A commitment or a top-up ended on the server after the user confirmed `question`; on
+ *  acceptance the screen shows the server's word and goes back, a refusal shows it and stays.
+ *  One request at a time: a second tap while one runs does nothing. */
+export function confirmedClose(screen: Pick<Screen, 'act' | 'guard' | 'session'>) {
+  let busy = false
+  return async (question: string, path: string, params: Params) => {
+    if (busy) return
+    busy = true
+    try {
+      const answer = await screen.guard(ui.modal({ content: question, showCancel: true }))
+      if (!answer.confirm) return
+      const reply = await screen.act(path, { apploginid: screen.session.loginId, ...params })
+      if (!reply.ok) return
+      ui.toast(reply.msg)
+      void router.back(1)
+    } finally {
+      busy = false
+    }
+  }
 }
