@@ -26,7 +26,13 @@ describe('growing as a listener', () => {
     const tasks = screen(page, 'pagesSundry/internshipTasks/internshipTasks')
     await expect.poll(() => tasks.locator('.internship__task').count()).toBe(5)
     await expect.poll(() => tasks.locator('.internship__points').textContent()).toContain('您当前的经验值为40还需20即可成为正式倾听者。')
-    expect(await tasks.locator('.internship__count').allTextContents()).toEqual(['已完成10/10', '已完成2/2', '已完成1/1', '已完成0/1', '已完成0/1'])
+    expect(await tasks.locator('.internship__count').allTextContents()).toEqual([
+      '已完成10/10',
+      '已完成2/2',
+      '已完成1/1',
+      '已完成0/1',
+      '已完成0/1',
+    ])
 
     await tasks.locator('.internship__task', { hasText: '4、完成倾听者小测试' }).getByText('去完成').click()
     const quiz = screen(page, 'pagesSundry/internshipTasks/test')
