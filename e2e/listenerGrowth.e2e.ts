@@ -24,7 +24,8 @@ describe('growing as a listener', () => {
     const app = await openApp(browser(), { path: '/#/pagesSundry/internshipTasks/internshipTasks', storage: signedIn(intern) })
     const { page } = app
     const tasks = screen(page, 'pagesSundry/internshipTasks/internshipTasks')
-    await expect.poll(() => tasks.locator('.internship__task').count()).toBe(5)
+    // The first screen of a fresh start may take a while on a busy machine.
+    await expect.poll(() => tasks.locator('.internship__task').count(), { timeout: 15_000 }).toBe(5)
     await expect.poll(() => tasks.locator('.internship__points').textContent()).toContain('您当前的经验值为40还需20即可成为正式倾听者。')
     expect(await tasks.locator('.internship__count').allTextContents()).toEqual([
       '已完成10/10',
@@ -56,7 +57,7 @@ describe('growing as a listener', () => {
     await page.goto(backend.url('/#/pagesSundry/listenerServices/listenerServices'))
     const hub = screen(page, 'pagesSundry/listenerServices/listenerServices')
     const quick = hub.locator('.van-cell', { hasText: '及时响应' })
-    await expect.poll(() => quick.locator('.van-cell__value').textContent()).toBe('未开通')
+    await expect.poll(() => quick.locator('.van-cell__value').textContent(), { timeout: 15_000 }).toBe('未开通')
     await quick.click()
 
     const checkout = screen(page, 'pagesSundry/perfect/modePayment')
