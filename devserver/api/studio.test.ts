@@ -54,7 +54,13 @@ describe('studios', () => {
   })
 
   test('an application needs the create privilege and every field; an accepted one moves the state to submitted', async () => {
-    const full = { name: '星河工作室', content: '陪你聊聊', label: '情感,&=#', cert: '/uploads/20250101/259517b0de87ee3e18b82cfafb94b246.svg', avatar: founder.avatar }
+    const full = {
+      name: '星河工作室',
+      content: '陪你聊聊',
+      label: '情感,&=#',
+      cert: '/uploads/20250101/259517b0de87ee3e18b82cfafb94b246.svg',
+      avatar: founder.avatar,
+    }
     expect((await as(listener).post('studio/create_apply', full)).code).not.toBe(0)
     expect((await as(founder).post('studio/create_apply', { ...full, name: '' })).msg).toBe('请输入名称')
     expect((await as(founder).post('studio/create_apply', { ...full, cert: '' })).msg).toBe('请先上传资格证书')

@@ -69,7 +69,16 @@ function zoneRow(s: StudioRow): StudioZoneRow {
     .replace(/<[^>]*>/g, '')
     .replace(/\s+/g, ' ')
     .trim()
-  return { id: s.id, avatar: s.avatar, name: s.name, pay_price: s.pay_price, content, fuwu_count: s.fuwu_count, shichang: s.shichang, haoping: s.haoping }
+  return {
+    id: s.id,
+    avatar: s.avatar,
+    name: s.name,
+    pay_price: s.pay_price,
+    content,
+    fuwu_count: s.fuwu_count,
+    shichang: s.shichang,
+    haoping: s.haoping,
+  }
 }
 
 /** Toggles the user's follow of a studio. */
@@ -145,7 +154,9 @@ export const actions: Record<string, Controller> = {
       if (!p.cert) return fail('请先上传资格证书')
       const labels = p.label ? p.label.split(',') : []
       if (labels.length > 8 || labels.some((l) => [...l].length > 6)) return fail('标签最多8个，每个不超过6个字')
-      ctx.store.table('studio_applications').push({ uid: user.id, name: p.name, content: p.content, label: p.label, cert: p.cert, avatar: p.avatar })
+      ctx.store
+        .table('studio_applications')
+        .push({ uid: user.id, name: p.name, content: p.content, label: p.label, cert: p.cert, avatar: p.avatar })
       account.studio_status = 1
       return ok('', '提交成功，请等待平台审核')
     },

@@ -8,7 +8,14 @@ import type { StudioJoinRow } from '@api/studio'
 const LIST = 'GET /index.php/index/studio/studio_list'
 const INFO = 'GET /index.php/index/qingting/qingting_info'
 
-const row = (id: number, name = `工作室${id}`): StudioJoinRow => ({ id, avatar: `/uploads/s${id}.png`, name, chengyuan: 3, jiedan: 12, ratio: 20 })
+const row = (id: number, name = `工作室${id}`): StudioJoinRow => ({
+  id,
+  avatar: `/uploads/s${id}.png`,
+  name,
+  chengyuan: 3,
+  jiedan: 12,
+  ratio: 20,
+})
 const rows = (...list: StudioJoinRow[]) => ({ code: 0, msg: '', data: { list } })
 const flags = (integral_group: unknown) => ({ code: 0, msg: '', data: { qingting: { integral_group } } })
 

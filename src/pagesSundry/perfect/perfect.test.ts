@@ -19,7 +19,7 @@ const info = (phone: string, certificate: string) => ({
   msg: '',
   data: { user: { id: 21, nickname: '小雨', avatar: AVATAR, phone }, qingting: { profile: '陪你聊聊', certificate }, live_group: [] },
 })
-const rows = (screen: ScreenHandle) => screen.findAll('.van-cell .van-cell__value').map((v) => v.textContent!.trim())
+const rows = (screen: ScreenHandle) => screen.findAll('.van-cell .van-cell__value').map((v) => v.textContent.trim())
 
 async function openForm(first: unknown = info('13800138021', CERT)) {
   storage.set('oss', OSS)

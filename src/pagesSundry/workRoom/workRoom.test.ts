@@ -82,7 +82,9 @@ describe('the studio home', () => {
 
   test('an introduction or a profile holding script is drawn without it', async () => {
     const screen = await openHome(
-      accepted(studio({ content: '<p>介绍<script>steal()</script><img src="x" onerror="steal()"><a href="javascript:steal()">链接</a></p>' })),
+      accepted(
+        studio({ content: '<p>介绍<script>steal()</script><img src="x" onerror="steal()"><a href="javascript:steal()">链接</a></p>' }),
+      ),
     )
     const intro = screen.find('.work-room__section .rich-text')!
     expect(intro.textContent).toBe('介绍链接')
@@ -112,7 +114,12 @@ describe('the studio home', () => {
 
   test('a studio without members, reviews or posts keeps the headings', async () => {
     const screen = await openHome(accepted(studio({ list: [], evaluation: [], fabu: [] })))
-    expect(screen.findAll('.work-room__heading').map((h) => h.textContent!.trim().slice(0, 5))).toEqual(['工作室介绍', '工作室成员', '评论', '动态'])
+    expect(screen.findAll('.work-room__heading').map((h) => h.textContent.trim().slice(0, 5))).toEqual([
+      '工作室介绍',
+      '工作室成员',
+      '评论',
+      '动态',
+    ])
   })
 
   test('following toggles and reads the home again, also after a refusal, without a message; no reply changes nothing', async () => {
