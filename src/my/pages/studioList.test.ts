@@ -24,7 +24,7 @@ function signedIn() {
   signIn(listenerRecord)
 }
 
-async function openList(query: string, info: unknown = flags({ cjgzs: 1 })) {
+async function openList(query: string, info: unknown = flags({ cjgzs: 1, jrgzs: 1 })) {
   signedIn()
   const { server } = testPlatform()
   server.reply(LIST, rows(row(1), row(2)))
@@ -60,11 +60,15 @@ describe('the studio list', () => {
   })
 
   test.each([
-    ['a failed flags read', { code: 1, msg: '', data: '' }],
-    ['a level without the create privilege', flags({ cjgzs: 0, jrgzs: 1 })],
-  ])('with %s "创建" is not shown', async (_, info) => {
+    ['a failed flags read', { code: 1, msg: '', data: '' }, false, false],
+    ['a level that may join only', flags({ cjgzs: 0, jrgzs: 1 }), false, true],
+    ['a level that may found only', flags({ cjgzs: 1, jrgzs: 0 }), true, false],
+  ])('with %s: "创建" shown %s, a row opens the join request %s', async (_, info, create, join) => {
     const screen = await openList('?status=0', info)
-    expect(screen.has('创建')).toBe(false)
+    expect(screen.has('创建')).toBe(create)
+    const jumps = recordJumps()
+    await screen.tap('工作室1')
+    expect(jumps).toEqual(join ? ['open /my/pages/studioDetails?id=1&ratio=20'] : [])
   })
 })
 
