@@ -40,6 +40,7 @@ declare module 'vue' {
     ServiceTags: typeof import('./src/components/listener/ServiceTags.vue')['default']
     SharePoster: typeof import('./src/components/share/SharePoster.vue')['default']
     StatusTag: typeof import('./src/components/listener/StatusTag.vue')['default']
+    StudioFigures: typeof import('./src/components/studio/StudioFigures.vue')['default']
     StudioJoinRow: typeof import('./src/components/studio/StudioJoinRow.vue')['default']
     Upload: typeof import('./src/components/upload/upload.vue')['default']
     VanBadge: typeof import('vant/es')['Badge']
