@@ -3,6 +3,7 @@
 
 import { follows, listenerProfile, userById } from '../listeners'
 import { fail, ok, requireUser, type Controller } from './reply'
+import { followStudio } from './relations'
 
 export const actions: Record<string, Controller> = {
   homepage: {
@@ -12,6 +13,7 @@ export const actions: Record<string, Controller> = {
     },
 
     user_guanzhu: (ctx) => {
+      if (String(ctx.params.type ?? '') === '2') return followStudio(ctx)
       const user = requireUser(ctx)
       const target = userById(ctx.store, ctx.params.id)
       if (!target) return fail('该用户不存在')
