@@ -24,6 +24,7 @@ declare module 'vue' {
     DatePopup: typeof import('./src/components/common/DatePopup.vue')['default']
     EmojiPanel: typeof import('./src/components/chat/EmojiPanel.vue')['default']
     EvaluationRow: typeof import('./src/components/evaluation/EvaluationRow.vue')['default']
+    FmAlbumRow: typeof import('./src/components/fm/FmAlbumRow.vue')['default']
     KindBadge: typeof import('./src/components/listener/KindBadge.vue')['default']
     ListenerCard: typeof import('./src/components/listener/ListenerCard.vue')['default']
     MiniProgramSignIn: typeof import('./src/components/account/MiniProgramSignIn.vue')['default']
@@ -77,6 +78,7 @@ declare module 'vue' {
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
     VanSwitch: typeof import('vant/es')['Switch']
     VanTag: typeof import('vant/es')['Tag']
+    VanUploader: typeof import('vant/es')['Uploader']
     VoiceRecorder: typeof import('./src/components/listenerSettings/VoiceRecorder.vue')['default']
   }
 }

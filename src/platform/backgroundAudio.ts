@@ -86,7 +86,8 @@ export function browserBackgroundAudio(): BackgroundAudio {
       return Number.isFinite(audio.duration) ? audio.duration : 0
     },
     load(track) {
-      if (session && typeof MediaMetadata !== 'undefined') session.metadata = new MediaMetadata({ title: track.title, artist: track.singer })
+      if (session && typeof MediaMetadata !== 'undefined')
+        session.metadata = new MediaMetadata({ title: track.title, artist: track.singer })
       src = track.src
       if (audio.src !== new URL(track.src, location.href).href) audio.src = track.src
       else audio.currentTime = 0

@@ -13,7 +13,17 @@ function album(fields: Partial<FmAlbum> = {}) {
   return {
     code: 0,
     msg: '',
-    data: { id: 7, img: '/fm/7.png', title: '深夜电台', author: '林间', jianjie: '', view: 99, is_collection: 0, list: [track(1), track(2), track(3)], ...fields },
+    data: {
+      id: 7,
+      img: '/fm/7.png',
+      title: '深夜电台',
+      author: '林间',
+      jianjie: '',
+      view: 99,
+      is_collection: 0,
+      list: [track(1), track(2), track(3)],
+      ...fields,
+    },
   }
 }
 
