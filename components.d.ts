@@ -33,6 +33,7 @@ declare module 'vue' {
     PagedList: typeof import('./src/components/list/PagedList.vue')['default']
     PayKeyboard: typeof import('./src/components/pay/PayKeyboard.vue')['default']
     PermissionPrompt: typeof import('./src/components/common/PermissionPrompt.vue')['default']
+    PersonRow: typeof import('./src/components/community/PersonRow.vue')['default']
     PictureChooser: typeof import('./src/components/picture/PictureChooser.vue')['default']
     PlainScreen: typeof import('./src/components/common/PlainScreen.vue')['default']
     RichText: typeof import('./src/components/common/RichText.vue')['default']
