@@ -136,8 +136,7 @@ export function getAvatar(path: unknown): string {
   if (path === 0) return ''
   const text = textOf(path)
   if (!text) return ''
-  if (text.includes('http')) return text
-  return `${session.oss}/${text}`
+  return storedPathUrl(text)
 }
 
 /** A `StoredPath` as a URL: after the `oss` base with exactly one "/" between them. */
