@@ -55,7 +55,7 @@ describe('fans', () => {
 describe('follows', () => {
   test('a second page only after a full first one, appended; studios open their home and unfollow with type 2', async () => {
     const { server } = testPlatform()
-    server.reply(FOLLOWS, (req) =>
+    server.reply(FOLLOWS, (req: { params: Record<string, string> }) =>
       req.params.type === '2'
         ? page([{ did: 601, type: 2, user: person(601) }])
         : page(

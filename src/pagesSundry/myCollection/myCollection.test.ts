@@ -42,7 +42,7 @@ async function longPress(el: Element) {
 describe('my collections', () => {
   test('each kind shows its own fields; the owner without an avatar shows the name alone; rows open their detail', async () => {
     const { server } = testPlatform()
-    server.reply(MINE, (req) =>
+    server.reply(MINE, (req: { params: Record<string, string> }) =>
       rows(...({ '0': [pack], '1': [article], '2': [openClass], '4': [] } as Record<string, unknown[]>)[req.params.type]),
     )
     server.reply(TESTS, rows({ test: { id: 12, pic: '/t/12.png', title: '焦虑自评', content: '四道题', count: 1280 } }))
@@ -76,7 +76,7 @@ describe('my collections', () => {
 
   test('an empty kind of the first three shows the empty text; a refused read keeps the rows and says why', async () => {
     const { server } = testPlatform()
-    server.reply(MINE, (req) =>
+    server.reply(MINE, (req: { params: Record<string, string> }) =>
       req.params.type === '0' ? rows(pack) : req.params.type === '1' ? rows() : { code: 1, msg: '请稍后再试', data: '' },
     )
     const { screen, ui } = await openCollections()
