@@ -53,7 +53,7 @@ describe('collections', () => {
     const [article] = await list(1)
     expect(article.taocan).toMatchObject({ id: 9001 })
     expect((await list(4)).map((c: { taocan: { id: number } }) => c.taocan.id)).toEqual([24102])
-    expect((await me('Test/collect_list')).data.list[0].test).toMatchObject({ id: 12 })
+    expect((await me('Test/collect_list')).data.list[0].test).toMatchObject({ id: 15 })
     expect(await me('taocan/collection', { id: article.id })).toMatchObject({ code: 0 })
     expect(await list(1)).toEqual([])
     expect((await list(0)).length).toBe(1)

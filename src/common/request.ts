@@ -136,7 +136,8 @@ export function getAvatar(path: unknown): string {
   if (path === 0) return ''
   const text = textOf(path)
   if (!text) return ''
-  return storedPathUrl(text)
+  if (text.includes('http')) return text
+  return `${session.oss}/${text}`
 }
 
 /** A `StoredPath` as a URL: after the `oss` base with exactly one "/" between them. */

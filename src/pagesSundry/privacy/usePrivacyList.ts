@@ -12,7 +12,7 @@ import type { BlockedUserRow } from '@api/relations'
 export type PrivacyKind = 1 | 2
 
 export function usePrivacyList(type: PrivacyKind) {
-  const { read, session, getAvatar } = useScreen()
+  const { read, session, storedPathUrl } = useScreen()
   const once = onceAtATime()
   const rows = ref<Partial<BlockedUserRow>[]>([])
 
@@ -39,7 +39,7 @@ export function usePrivacyList(type: PrivacyKind) {
   return {
     rows,
     remove,
-    avatarOf: (row: Partial<BlockedUserRow>) => getAvatar(row.avatar),
-    emptyPicture: getAvatar('/static/icon/snull.png'),
+    avatarOf: (row: Partial<BlockedUserRow>) => storedPathUrl(row.avatar),
+    emptyPicture: storedPathUrl('/static/icon/snull.png'),
   }
 }
