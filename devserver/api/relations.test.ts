@@ -19,9 +19,9 @@ describe('relations', () => {
     expect(fans.map((f: { uid: number }) => f.uid)).toEqual([24001, 24002, 24003, 24004, 24005])
     expect((await me('user/my_guanzhu', { type: 1, uid: 0, page: 1 })).data.list.map((f: { did: number }) => f.did)).toEqual([24001, 24004])
     const studios = (await me('user/my_guanzhu', { type: 2, uid: 0, page: 1 })).data.list
-    expect(studios[0]).toMatchObject({ did: 601, type: 2, user: { nickname: '晴天工作室' } })
-    expect(await me('homepage/user_guanzhu', { id: 601, type: 2 })).toMatchObject({ code: 0 })
-    expect((await me('user/my_guanzhu', { type: 2, page: 1 })).data.list.map((f: { did: number }) => f.did)).toEqual([602])
+    expect(studios[0]).toMatchObject({ did: 21002, type: 2, user: { nickname: '微光倾听社' } })
+    expect(await me('homepage/user_guanzhu', { id: 21002, type: 2 })).toMatchObject({ code: 0 })
+    expect((await me('user/my_guanzhu', { type: 2, page: 1 })).data.list.map((f: { did: number }) => f.did)).toEqual([21003])
     const visitors = (await me('user/my_fangke', { page: 1 })).data.list
     expect(visitors.map((v: { uid: number; is_guanzhu: number }) => [v.uid, v.is_guanzhu])).toEqual([
       [24001, 1],

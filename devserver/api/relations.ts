@@ -1,7 +1,7 @@
 // The signed-in user's relations on the development back end: fans, follows of users and studios,
 // visitors, the two privacy lists, and the list of collections of every kind with the removal of
-// one by its own id. Added to the controllers `user` and `Test`; the follow of a studio is reached
-// through `homepage/user_guanzhu`, the removal through `taocan/collection`.
+// one by its own id. Added to the controllers `user` and `Test`; the removal is reached through
+// `taocan/collection`. Studios and their follows are kept by studio.ts.
 
 import type {
   BlockedUserRow,
@@ -21,7 +21,6 @@ import { fail, ok, requireUser, type ActionContext, type Controller, type Reply 
 
 declare module '../store' {
   interface Tables {
-    studio_follows: { uid: number; studio_id: number }[]
     /** `uid` was visited by `visitor_uid`; `topic` holds the visitor's topic names. */
     visits: { uid: number; visitor_uid: number; topic: string[] }[]
     /** `type` 1 the blacklist, 2 users whose moods `uid` does not see. */
@@ -52,22 +51,7 @@ function subject(ctx: ActionContext, caller: UserRow): UserRow | undefined {
 }
 
 function studioOf(store: Store, id: number) {
-  return store.table('card_studios').find((s) => s.id === id)
-}
-
-/** `homepage/user_guanzhu` with `type` 2: follows a studio, or stops following it. */
-export function followStudio(ctx: ActionContext): Reply {
-  const user = requireUser(ctx)
-  const studio = studioOf(ctx.store, Number(ctx.params.id))
-  if (!studio) return fail('该工作室不存在')
-  const rows = ctx.store.table('studio_follows')
-  const at = rows.findIndex((f) => f.uid === user.id && f.studio_id === studio.id)
-  if (at >= 0) {
-    rows.splice(at, 1)
-    return ok('', '已取消关注')
-  }
-  rows.push({ uid: user.id, studio_id: studio.id })
-  return ok('', '关注成功')
+  return store.table('studios').find((s) => s.id === id)
 }
 
 // A collection's own id names its kind and its thing, so a removal by that id alone finds it.
@@ -188,7 +172,7 @@ export const actions: Record<string, Controller> = {
               .filter((f) => f.uid === who.id)
               .flatMap((f) => {
                 const s = studioOf(ctx.store, f.studio_id)
-                return s ? [{ did: s.id, type: 2, user: { avatar: s.avatar, nickname: s.nickname } }] : []
+                return s ? [{ did: s.id, type: 2, user: { avatar: s.avatar, nickname: s.name } }] : []
               })
           : ctx.store
               .table('follows')
