@@ -24,6 +24,7 @@ declare module 'vue' {
     DatePopup: typeof import('./src/components/common/DatePopup.vue')['default']
     EmojiPanel: typeof import('./src/components/chat/EmojiPanel.vue')['default']
     EvaluationRow: typeof import('./src/components/evaluation/EvaluationRow.vue')['default']
+    FmAlbumRow: typeof import('./src/components/fm/FmAlbumRow.vue')['default']
     KindBadge: typeof import('./src/components/listener/KindBadge.vue')['default']
     ListenerCard: typeof import('./src/components/listener/ListenerCard.vue')['default']
     MiniProgramSignIn: typeof import('./src/components/account/MiniProgramSignIn.vue')['default']
@@ -32,6 +33,7 @@ declare module 'vue' {
     PagedList: typeof import('./src/components/list/PagedList.vue')['default']
     PayKeyboard: typeof import('./src/components/pay/PayKeyboard.vue')['default']
     PermissionPrompt: typeof import('./src/components/common/PermissionPrompt.vue')['default']
+    PersonRow: typeof import('./src/components/community/PersonRow.vue')['default']
     PictureChooser: typeof import('./src/components/picture/PictureChooser.vue')['default']
     PlainScreen: typeof import('./src/components/common/PlainScreen.vue')['default']
     ReadMore: typeof import('./src/components/studio/ReadMore.vue')['default']
@@ -71,6 +73,7 @@ declare module 'vue' {
     VanRadioGroup: typeof import('vant/es')['RadioGroup']
     VanRate: typeof import('vant/es')['Rate']
     VanSearch: typeof import('vant/es')['Search']
+    VanSlider: typeof import('vant/es')['Slider']
     VanStep: typeof import('vant/es')['Step']
     VanStepper: typeof import('vant/es')['Stepper']
     VanSteps: typeof import('vant/es')['Steps']
@@ -79,6 +82,7 @@ declare module 'vue' {
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
     VanSwitch: typeof import('vant/es')['Switch']
     VanTag: typeof import('vant/es')['Tag']
+    VanUploader: typeof import('vant/es')['Uploader']
     VoiceRecorder: typeof import('./src/components/listenerSettings/VoiceRecorder.vue')['default']
   }
 }

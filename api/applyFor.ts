@@ -44,10 +44,3 @@ export interface OccupationGroup {
   name: string
   children: { name: string }[]
 }
-
-/** The `data` of `user/diary` as the application start screen reads it. */
-export interface DiaryReply {
-  list: unknown[]
-  /** `StoredPath` of the start screen's banner. */
-  qingting_backimg: string
-}

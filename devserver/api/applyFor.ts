@@ -1,10 +1,10 @@
 // Becoming a listener on the development back end: the application (the form and the earlier
 // steps), its review states in the account, the certification fee through the checkout, and the
 // profile data a listener adds (introduction, experiences, certificates, family status, education
-// and occupation) with the occupation list; the banner of the application start screen. Added to
-// the controllers `qingting` and `user`.
+// and occupation) with the occupation list. Added to the controller `qingting`; the
+// start screen's banner comes with the diary read (diary.ts).
 
-import type { DiaryReply, OccupationGroup } from '../../api/applyFor'
+import type { OccupationGroup } from '../../api/applyFor'
 import type { CheckoutPreview } from '../../api/checkout'
 import { listeningRowOf, settingsOf } from '../listenerRecord'
 import { createOrder, fen, onOrderPaid, payFromBalance, providerOrder, Refused, walletOf, yuan } from '../orders'
@@ -31,18 +31,11 @@ export interface ApplySettingsRow {
   fees: Record<string, string>
 }
 
-/** A row of the mood diary (its screens belong elsewhere; the start screen only reads the banner). */
-export interface DiaryRow {
-  uid: number
-  [field: string]: unknown
-}
-
 declare module '../store' {
   interface Tables {
     applications: ApplicationRow[]
     apply_settings: ApplySettingsRow[]
     occupations: OccupationGroup[]
-    diary: DiaryRow[]
   }
 }
 
@@ -267,15 +260,5 @@ export const actions: Record<string, Controller> = {
       if (listening) listening.educational = educational
       return ok('', '保存成功')
     }),
-  },
-
-  user: {
-    diary: (ctx) => {
-      const user = requireUser(ctx)
-      return ok({
-        list: ctx.store.table('diary').filter((d) => d.uid === user.id),
-        qingting_backimg: ctx.store.table('apply_settings')[0]?.qingting_backimg ?? '',
-      } satisfies DiaryReply)
-    },
   },
 }

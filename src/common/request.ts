@@ -140,11 +140,11 @@ export function getAvatar(path: unknown): string {
   return `${session.oss}/${text}`
 }
 
-/** A `StoredPath` (which brings its own leading "/") as a URL. */
+/** A `StoredPath` as a URL: after the `oss` base with exactly one "/" between them. */
 export function storedPathUrl(path: unknown): string {
   const text = textOf(path)
   if (!text) return ''
-  return text.includes('http') ? text : `${session.oss}${text}`
+  return text.includes('http') ? text : `${session.oss.replace(/\/+$/, '')}/${text.replace(/^\/+/, '')}`
 }
 
 /** The network type, answered at once; "none" without network. */

@@ -21,7 +21,7 @@ import type { CallPluginResult, CallScreenOptions } from '../native/callScreen'
 import { ScriptedServer } from './server'
 import { TestSocket } from './socket'
 import { TestUi } from './ui'
-import { TestAudio, TestPictures, TestRecorder } from './media'
+import { TestAudio, TestBackgroundAudio, TestPictures, TestRecorder } from './media'
 import { TestDialler, TestPermissions, TestSignInServices } from './signInServices'
 import { TestPayment } from './payment'
 import { TestPoster, TestShare } from './share'
@@ -30,11 +30,12 @@ import { usePosterBackend } from '../poster'
 import { TestClipboard } from './clipboard'
 import { useWebPageBackend, type WebPageBackend } from '../webPage'
 import { useAudioPlayerFactory } from '../audioPlayer'
+import { useBackgroundAudioFactory } from '../backgroundAudio'
 
 export { ScriptedServer, type Route } from './server'
 export { TestSocket, TestConnection } from './socket'
 export { TestUi } from './ui'
-export { TestAudio, TestPictures, TestRecorder, pictureFile } from './media'
+export { TestAudio, TestBackgroundAudio, TestPictures, TestRecorder, pictureFile } from './media'
 export { TestSignInServices, TestPermissions, TestDialler, type Outcome } from './signInServices'
 export { TestPayment } from './payment'
 export { TestPoster, TestShare } from './share'
@@ -135,6 +136,7 @@ export interface TestPlatform {
   /** Every sound played, with its options and whether it was stopped. */
   soundPlays: { url: string; volume?: number; loop?: boolean; stopped: boolean }[]
   audio: TestAudio
+  backgroundAudio: TestBackgroundAudio
   webPage: TestWebPage
   /** The sounds stopped, by address, in order. */
   stoppedSounds: string[]
@@ -168,6 +170,7 @@ export function installTestPlatform(): TestPlatform {
     sounds: [],
     soundPlays: [],
     audio: new TestAudio(),
+    backgroundAudio: new TestBackgroundAudio(),
     webPage: new TestWebPage(),
     stoppedSounds: [],
     pictures: new TestPictures(),
@@ -205,6 +208,7 @@ export function installTestPlatform(): TestPlatform {
     },
   })
   useAudioPlayerFactory(() => p.audio.createAudioPlayer())
+  useBackgroundAudioFactory(() => p.backgroundAudio)
   usePictureBackend(p.pictures)
   useRecorderBackend(p.recorder)
   provideNative('callScreen', p.callScreen.facility)

@@ -3,6 +3,7 @@
 
 import type { CropFrame, CropperHandle, PictureBackend, VoiceRecorder } from '../media'
 import type { AudioPlayer } from '../audioPlayer'
+import { backgroundAudioEmitter, type BackgroundAudio, type BackgroundAudioEvent } from '../backgroundAudio'
 
 export class TestPictures implements PictureBackend {
   /** What the album delivers on the next picks, one entry per pick; empty = cancelled. */
@@ -111,5 +112,45 @@ export class TestRecorder {
         return Promise.resolve(new File([new Uint8Array([0xff, 0xfb, 0x90, this.takes])], `take${this.takes}.mp3`, { type: 'audio/mpeg' }))
       },
     }
+  }
+}
+
+/** The background audio player as a test sees it: what it was told ("load <title> <src>", "play",
+ *  "pause", "stop", "seek <s>"), its state, and its events on demand (`emit('ended')`). */
+export class TestBackgroundAudio implements BackgroundAudio {
+  readonly log: string[] = []
+  src = ''
+  title = ''
+  singer = ''
+  currentTime = 0
+  duration = 0
+  private readonly events = backgroundAudioEmitter()
+
+  load(track: { title: string; singer: string; src: string }): void {
+    this.log.push(`load ${track.title} ${track.src}`)
+    Object.assign(this, { title: track.title, singer: track.singer, src: track.src, currentTime: 0 })
+  }
+  play(): void {
+    this.log.push('play')
+  }
+  pause(): void {
+    this.log.push('pause')
+  }
+  stop(): void {
+    this.log.push('stop')
+    this.src = ''
+  }
+  seek(seconds: number): void {
+    this.log.push(`seek ${seconds}`)
+    this.currentTime = seconds
+  }
+  on(event: BackgroundAudioEvent, listener: () => void): () => void {
+    return this.events.on(event, listener)
+  }
+  /** The player reports `event`; `canplay` and `timeupdate` take the length or position given. */
+  emit(event: BackgroundAudioEvent, seconds?: number): void {
+    if (event === 'canplay' && seconds !== undefined) this.duration = seconds
+    if (event === 'timeupdate' && seconds !== undefined) this.currentTime = seconds
+    this.events.emit(event)
   }
 }

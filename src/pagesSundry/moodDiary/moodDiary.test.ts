@@ -1,0 +1,153 @@
+import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { clock, testPlatform } from '@/platform/testing'
+import { openScreen, recordJumps } from '@/platform/testing/app'
+import { confiderRecord, OSS, signIn } from '@/platform/testing/fixtures'
+import { storage } from '@/platform'
+import type { DiaryEntry } from '@api/diary'
+
+const DIARY = 'GET /index.php/index/user/diary'
+const TAGS = 'GET /index.php/index/user/diary_tag'
+const SAVE = 'GET /index.php/index/user/diary_add'
+const me = confiderRecord.apploginid
+const entry = (date: string, fields: Partial<DiaryEntry> = {}): DiaryEntry => ({
+  date,
+  state: 4,
+  tag: '工作,朋友',
+  content: `${date}的心情`,
+  ...fields,
+})
+const diary = (list: DiaryEntry[], today: DiaryEntry | '' = '') => ({ code: 0, msg: '', data: { today, list, qingting_backimg: '' } })
+const editorOf = (e: DiaryEntry) => `open /pagesSundry/moodDiary/addmoodDiary?data=${encodeURIComponent(JSON.stringify(e))}`
+
+beforeEach(() => {
+  // Just after local midnight: the new day's date, not yesterday's.
+  vi.setSystemTime(new Date(2025, 2, 9, 0, 5))
+  storage.set('oss', OSS)
+  signIn(confiderRecord)
+})
+
+describe('the diary screen', () => {
+  test("today's entry shows in the card and in the week; seven days back is not the week, six is", async () => {
+    const { server } = testPlatform()
+    const today = entry('2025-03-09', { content: '第一行\n第二行 & a=b' })
+    server.reply(DIARY, diary([today, entry('2025-03-03'), entry('2025-03-02')], today))
+    const screen = await openScreen('/pagesSundry/moodDiary/moodDiary')
+    expect(server.sent(DIARY)).toEqual([{ apploginid: me }])
+    expect(screen.find('.mood-diary__today')!.textContent).toContain('愉快')
+    expect(screen.find('.mood-diary__text')!.textContent).toBe('第一行\n第二行 & a=b')
+    expect(screen.findAll('.diary-item__date').map((d) => d.textContent)).toEqual(['2025-03-09', '2025-03-03'])
+    const jumps = recordJumps()
+    screen.find<HTMLElement>('.mood-diary__today')!.click()
+    screen.findAll<HTMLElement>('.diary-item')[1].click()
+    await screen.tapOn('.mood-diary__pen')
+    await screen.tap('查看历史记录')
+    expect(jumps).toEqual([
+      editorOf(today),
+      editorOf(entry('2025-03-03')),
+      'open /pagesSundry/moodDiary/addmoodDiary?data=null',
+      'open /pagesSundry/moodDiary/historyMood',
+    ])
+  })
+
+  test('without an entry today: the prompt and the empty week; a refused read is still taken', async () => {
+    const { server } = testPlatform()
+    server.reply(DIARY, { code: 1, msg: '', data: { today: entry('2025-03-08'), list: [] } })
+    const screen = await openScreen('/pagesSundry/moodDiary/moodDiary')
+    expect(screen.text()).toContain('你今天还没有记录心情哦')
+    expect(screen.text()).toContain('近一周没有发布心声语录…')
+    const jumps = recordJumps()
+    await screen.tap('去记录')
+    expect(jumps).toEqual(['open /pagesSundry/moodDiary/addmoodDiary?data=null'])
+  })
+})
+
+describe('the history', () => {
+  test('reads all entries, then a chosen month; a month with no entries shows the empty text; a late reply is dropped', async () => {
+    const { server } = testPlatform()
+    const held = server.hold(DIARY)
+    const screen = await openScreen('/pagesSundry/moodDiary/historyMood')
+    expect(screen.text()).toContain('全部')
+    await held.respond(diary([entry('2025-03-08', { content: 'a & b\nc' }), entry('2025-02-01')]))
+    await clock.advance(0)
+    expect(screen.findAll('.diary-item__date').map((d) => d.textContent)).toEqual(['2025-03-08', '2025-02-01'])
+    screen.vm.getDate('2024-01')
+    await clock.advance(0)
+    screen.vm.getDate('2025-02')
+    await clock.advance(0)
+    expect(server.sent(DIARY).map((p) => p.date)).toEqual(['', '2024-01', '2025-02'])
+    await held.respondEach((req) => (req.params.date === '2025-02' ? diary([]) : undefined))
+    await held.respond(diary([entry('2024-01-05')]))
+    await clock.advance(0)
+    expect(screen.text()).toContain('搜索结果为空…')
+    expect(screen.text()).toContain('2025-02')
+  })
+})
+
+async function openEditor(data: DiaryEntry | null, entries: DiaryEntry[] = []) {
+  const p = testPlatform()
+  p.server.reply(TAGS, { code: 0, msg: '', data: ['工作', '学习', '朋友', '家人'] })
+  p.server.reply(DIARY, diary(entries))
+  const target = `/pagesSundry/moodDiary/addmoodDiary?data=${data ? encodeURIComponent(JSON.stringify(data)) : 'null'}`
+  await openScreen('/pagesSundry/moodDiary/moodDiary')
+  const screen = await openScreen(target)
+  return { ...p, screen }
+}
+
+describe('the editor', () => {
+  test('a new entry is dated today; without a mood it asks for one; the saved values arrive unchanged', async () => {
+    const { screen, server, ui } = await openEditor(null)
+    expect(screen.find('.add-diary__date')!.textContent).toBe('2025-03-09')
+    await screen.tap('保存')
+    expect(ui.toasts()).toEqual(['请选择心情'])
+    expect(server.sent(SAVE)).toEqual([])
+    await screen.tap('兴奋')
+    for (const t of ['朋友', '工作', '学习', '家人']) await screen.tap(t)
+    expect(ui.toasts().at(-1)).toBe('最多只能选择3个')
+    await screen.tap('工作')
+    await screen.type('请输入', '第一行\n& = # + 好')
+    expect(screen.find('.add-diary__count')!.textContent).toBe('13/150')
+    server.reply(SAVE, { code: 0, msg: '', data: '' })
+    await screen.tap('保存')
+    expect(server.sent(SAVE)).toEqual([{ apploginid: me, state: '5', tag: '朋友,学习', content: '第一行\n& = # + 好', date: '2025-03-09' }])
+    expect(screen.isOpen).toBe(false)
+  })
+
+  test('editing shows the tags chosen and the count; saving unchanged sends the same tag and date; a refusal keeps the input', async () => {
+    const e = entry('2025-03-05', { state: 2, content: '原来的话' })
+    const { screen, server, ui } = await openEditor(e)
+    expect(screen.find('.add-diary__date--choose')).toBeNull()
+    expect(screen.findAll('.add-diary__tags .van-tag:not(.van-tag--plain)').map((t) => t.textContent)).toEqual(['工作', '朋友'])
+    expect(screen.find('.add-diary__count')!.textContent).toBe('4/150')
+    server.reply(SAVE, { code: 1, msg: '内容不能超过150字', data: '' })
+    await screen.tap('保存')
+    expect(server.sent(SAVE)).toEqual([{ apploginid: me, state: '2', tag: '工作,朋友', content: '原来的话', date: '2025-03-05' }])
+    expect(ui.toasts()).toEqual(['内容不能超过150字'])
+    expect(screen.isOpen).toBe(true)
+    expect(screen.find<HTMLTextAreaElement>('textarea')!.value).toBe('原来的话')
+  })
+
+  test("a new entry on a day that has one opens that day's entry instead of replacing it", async () => {
+    const todays = entry('2025-03-09', { state: 3, content: '今天写过了' })
+    const { screen } = await openEditor(null, [todays, entry('2025-03-01')])
+    expect(screen.exposed.editing).toEqual(todays)
+    expect(screen.find<HTMLTextAreaElement>('textarea')!.value).toBe('今天写过了')
+  })
+
+  test('choosing a date with an entry says so and opens it; a free date, also with no entries at all, is taken', async () => {
+    const { screen, ui } = await openEditor(null, [entry('2025-03-01')])
+    await screen.vm.getDate('2025-03-02')
+    expect(screen.exposed.date).toBe('2025-03-02')
+    await screen.vm.getDate('2025-03-01')
+    expect(ui.toasts()).toEqual(['所选日期有记录'])
+    expect(screen.exposed.editing).toEqual(entry('2025-03-01'))
+    expect(screen.exposed.date).toBe('2025-03-01')
+    expect(screen.find('.add-diary__date--choose')).toBeNull()
+  })
+
+  test('a user with no entries at all takes the chosen date', async () => {
+    const { screen } = await openEditor(null, [])
+    await screen.vm.getDate('2024-12-31')
+    expect(screen.exposed.date).toBe('2024-12-31')
+    expect(screen.exposed.editing).toBeNull()
+  })
+})
