@@ -76,3 +76,10 @@ export function requireUser(ctx: ActionContext): UserRow {
   if (!user) throw new Refusal(fail('请先登录', NEEDS_SIGN_IN))
   return user
 }
+
+/** The signed-in caller when a listener; any other user is refused. */
+export function requireListener(ctx: ActionContext): UserRow {
+  const user = requireUser(ctx)
+  if (user.type !== 2) throw new Refusal(fail('您还不是倾听者'))
+  return user
+}
