@@ -22,7 +22,13 @@ const SAVE = { type: '1,3', price: '2.5', xinqing: '来聊聊', is_yusuan: 1, yu
 describe('bidding promotion', () => {
   test('saved while stopped, started with slots, refused to change while running, paused', async () => {
     expect((await listener.post('tuiguang/setting_submit', SAVE)).msg).toBe('保存成功')
-    expect((await listener.get('tuiguang/setting')).data).toMatchObject({ status: 0, type: '1,3', price: '2.50', xinqing: '来聊聊', is_yusuan: 1 })
+    expect((await listener.get('tuiguang/setting')).data).toMatchObject({
+      status: 0,
+      type: '1,3',
+      price: '2.50',
+      xinqing: '来聊聊',
+      is_yusuan: 1,
+    })
     expect(await listener.get('tuiguang/tuiguang_start', { type: '' })).toMatchObject({ code: 1, msg: '请先选择推广类型' })
     expect((await listener.get('tuiguang/tuiguang_start', { type: '3,1' })).code).toBe(0)
     expect((await listener.get('tuiguang/setting')).data).toMatchObject({ status: 1, type: '1,3' })
@@ -55,10 +61,15 @@ describe('packs', () => {
     expect(packs[0]).toEqual({ id: 22011, num: 1000, money: '30.00' })
     const preview = await listener.get('tuiguang/resources_submitpreview', { id: 22011, type: 2 })
     expect(preview.data).toMatchObject({ title: '曝光流量', total_price: '30.00', balance: '300.00' })
-    expect(await listener.get('tuiguang/resources_pay', { id: 22011, type: 1, is_balance: 1 })).toMatchObject({ code: 1, msg: '资源包不存在' })
+    expect(await listener.get('tuiguang/resources_pay', { id: 22011, type: 1, is_balance: 1 })).toMatchObject({
+      code: 1,
+      msg: '资源包不存在',
+    })
     const paid = await listener.get('tuiguang/resources_pay', { id: 22011, type: 2, is_balance: 1, pay_type: 0 })
     expect(paid).toMatchObject({ code: 0, data: { is_balance: 1 } })
-    expect((await listener.get('tuiguang/resources_rec', { type: 2 })).data.list).toMatchObject([{ resources_num: 1000, num: 1000, pay_price: '30.00' }])
+    expect((await listener.get('tuiguang/resources_rec', { type: 2 })).data.list).toMatchObject([
+      { resources_num: 1000, num: 1000, pay_price: '30.00' },
+    ])
     expect((await listener.get('tuiguang/resources_rec', { type: 1 })).data.list).toEqual([])
     expect((await listener.get('tuiguang/resources_submitpreview', { id: 22011, type: 2 })).data.balance).toBe('270.00')
   })

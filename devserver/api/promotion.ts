@@ -189,7 +189,7 @@ onOrderPaid((store, order: OrderRow) => {
 function agentSetting(store: Store): AgentSettingRow {
   const row = store.table('agent_settings')[0]
   if (!row) refuse('暂未开放')
-  return row!
+  return row
 }
 
 export const actions: Record<string, Controller> = {
@@ -261,16 +261,14 @@ export const actions: Record<string, Controller> = {
         .table('pack_purchases')
         .filter((p) => p.uid === user.id && p.kind === kind && p.paid === 1)
         .sort((a, b) => b.addtime - a.addtime)
-        .map(
-          (p): PackPurchase => ({
-            // The buyer's own public profile.
-            id: user.id,
-            resources_num: p.resources_num,
-            num: p.num,
-            pay_price: p.pay_price,
-            addtime: dateText(p.addtime),
-          }),
-        )
+        .map((p): PackPurchase => ({
+          // The buyer's own public profile.
+          id: user.id,
+          resources_num: p.resources_num,
+          num: p.num,
+          pay_price: p.pay_price,
+          addtime: dateText(p.addtime),
+        }))
       return ok({ list: rows })
     },
 

@@ -7,14 +7,18 @@ const USERS = 'GET /index.php/index/tuiguang/resources'
 const EXPOSURE = 'GET /index.php/index/tuiguang/liuliang'
 const RECORDS = 'GET /index.php/index/tuiguang/resources_rec'
 
-const packs = { code: 0, msg: '', data: [
-  { id: 5, num: 20, money: '50.00' },
-  { id: 6, num: 50, money: '120.00' },
-  { id: 7, num: 500, money: '1200.00' },
-] }
+const packs = {
+  code: 0,
+  msg: '',
+  data: [
+    { id: 5, num: 20, money: '50.00' },
+    { id: 6, num: 50, money: '120.00' },
+    { id: 7, num: 500, money: '1200.00' },
+  ],
+}
 
 type Screen = Awaited<ReturnType<typeof openScreen>>
-const tiles = (screen: Screen) => screen.findAll('.pack-shop__tile').map((t) => t.textContent!.replace(/\s+/g, ''))
+const tiles = (screen: Screen) => screen.findAll('.pack-shop__tile').map((t) => t.textContent.replace(/\s+/g, ''))
 const total = (screen: Screen) => screen.find('.pack-shop__total')!.textContent
 const payButton = (screen: Screen) => screen.find<HTMLButtonElement>('.pack-shop__pay')!
 
@@ -23,7 +27,14 @@ test('the new-user screen shows six sample tiles that cannot be bought until the
   const { server } = testPlatform()
   const held = server.hold(USERS)
   const screen = await openScreen('/pagesExtension/extension/extension')
-  expect(tiles(screen)).toEqual(['20个新用户￥50', '20个新用户￥120', '20个新用户￥120', '20个新用户￥50', '20个新用户￥120', '20个新用户￥1200'])
+  expect(tiles(screen)).toEqual([
+    '20个新用户￥50',
+    '20个新用户￥120',
+    '20个新用户￥120',
+    '20个新用户￥50',
+    '20个新用户￥120',
+    '20个新用户￥1200',
+  ])
   const jumps = recordJumps()
   await screen.tap('20个新用户￥1200')
   expect(screen.findAll('.pack-shop__tile--on')).toEqual([])
@@ -38,7 +49,9 @@ test('the new-user screen shows six sample tiles that cannot be bought until the
   await screen.tap('500个新用户￥1200.00')
   expect(total(screen)).toBe('￥1200.00')
   await screen.tap('确认支付')
-  expect(jumps).toEqual([`open /pagesSundry/perfect/modePayment?data=${encodeURIComponent(JSON.stringify({ title: '新用户资源包', type: 10, id: '7' }))}`])
+  expect(jumps).toEqual([
+    `open /pagesSundry/perfect/modePayment?data=${encodeURIComponent(JSON.stringify({ title: '新用户资源包', type: 10, id: '7' }))}`,
+  ])
   await screen.tap('购买记录')
   expect(jumps.at(-1)).toBe('open /pagesExtension/extension/extension_record')
 })
@@ -52,12 +65,21 @@ test('exposure traffic: a failed read leaves no tiles and nothing to pay; packs 
   expect(payButton(failed).disabled).toBe(true)
   expect(testPlatform().ui.toasts()).toEqual([])
 
-  server.reply(EXPOSURE, { code: 0, msg: '', data: [{ id: 11, num: 1000, money: '30.00' }, { num: 9, money: '1' }] })
+  server.reply(EXPOSURE, {
+    code: 0,
+    msg: '',
+    data: [
+      { id: 11, num: 1000, money: '30.00' },
+      { num: 9, money: '1' },
+    ],
+  })
   const screen = await openScreen('/pagesExtension/extension/baoguang')
   expect(tiles(screen)).toEqual(['1000次曝光￥30.00'])
   const jumps = recordJumps()
   await screen.tap('确认支付')
-  expect(jumps).toEqual([`open /pagesSundry/perfect/modePayment?data=${encodeURIComponent(JSON.stringify({ title: '曝光流量', type: 12, id: '11' }))}`])
+  expect(jumps).toEqual([
+    `open /pagesSundry/perfect/modePayment?data=${encodeURIComponent(JSON.stringify({ title: '曝光流量', type: 12, id: '11' }))}`,
+  ])
 })
 
 test.each([
@@ -66,10 +88,14 @@ test.each([
 ])('%s reads type %s; a row reads "%s" with its price and time and opens the profile', async (route, type, line) => {
   signIn(listenerRecord)
   const { server } = testPlatform()
-  server.reply(RECORDS, { code: 0, msg: '', data: { list: [{ id: 21, resources_num: 5, num: 2, pay_price: '30.00', addtime: '2026-12-01 09:30' }] } })
+  server.reply(RECORDS, {
+    code: 0,
+    msg: '',
+    data: { list: [{ id: 21, resources_num: 5, num: 2, pay_price: '30.00', addtime: '2026-12-01 09:30' }] },
+  })
   const screen = await openScreen(route)
   expect(server.sent(RECORDS)).toEqual([{ type, apploginid: 'L21' }])
-  expect(screen.find('.pack-records__row')!.textContent!.replace(/\s+/g, '')).toBe(`${line}￥30.002026-12-0109:30`)
+  expect(screen.find('.pack-records__row')!.textContent.replace(/\s+/g, '')).toBe(`${line}￥30.002026-12-0109:30`)
   const jumps = recordJumps()
   await screen.tapOn('.pack-records__row')
   expect(jumps).toEqual(['open /pagesSundry/moodHomepage/moodHomepage?id=21'])

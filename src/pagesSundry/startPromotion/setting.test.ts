@@ -28,7 +28,9 @@ test('slots 1 and 2: no slogan field; the budget turned off sends 0 with the las
 
   server.reply(SUBMIT, { code: 0, msg: '保存成功', data: '' })
   await screen.tap('保存')
-  expect(server.sent(SUBMIT)).toEqual([{ apploginid: 'L21', type: '1,2', price: '1.5', xinqing: '旧的推广语', is_yusuan: '0', yusuan_price: '50' }])
+  expect(server.sent(SUBMIT)).toEqual([
+    { apploginid: 'L21', type: '1,2', price: '1.5', xinqing: '旧的推广语', is_yusuan: '0', yusuan_price: '50' },
+  ])
   expect(ui.toastLog).toEqual([expect.objectContaining({ title: '保存成功', icon: 'success' })])
   await clock.advance(999)
   expect(screen.isOpen).toBe(true)

@@ -9,7 +9,11 @@ const SETTING = 'GET /index.php/index/tuiguang/setting'
 const START = 'GET /index.php/index/tuiguang/tuiguang_start'
 const END = 'GET /index.php/index/tuiguang/tuiguang_end'
 
-const setting = (status: number, type: string) => ({ code: 0, msg: '', data: { status, type, price: '1.5', xinqing: '', is_yusuan: 0, yusuan_price: '' } })
+const setting = (status: number, type: string) => ({
+  code: 0,
+  msg: '',
+  data: { status, type, price: '1.5', xinqing: '', is_yusuan: 0, yusuan_price: '' },
+})
 
 /** What the setting read answers from now on. */
 let settingNow: unknown
@@ -25,7 +29,7 @@ async function openAccount(settingReply: unknown = setting(0, '1,3')) {
 }
 
 const onTiles = (screen: Awaited<ReturnType<typeof openAccount>>) =>
-  screen.findAll('.promotion-account__tile--on').map((t) => t.textContent!.trim())
+  screen.findAll('.promotion-account__tile--on').map((t) => t.textContent.trim())
 
 async function reshow() {
   await openScreen('/pagesSundry/nullpage/nullpage')
@@ -34,7 +38,7 @@ async function reshow() {
 
 test('the card shows the account; stored slots 1 and 3 are on; a tile turned off stays off unless the server lists it', async () => {
   const screen = await openAccount()
-  expect(screen.find('.promotion-account__card')!.textContent!.replace(/\s+/g, '')).toBe('小雨充值有礼88.00余额（元）')
+  expect(screen.find('.promotion-account__card')!.textContent.replace(/\s+/g, '')).toBe('小雨充值有礼88.00余额（元）')
   expect(screen.find<HTMLImageElement>('.promotion-account__avatar')!.src).toBe(OSS + '/uploads/a.png')
   expect(onTiles(screen)).toEqual(['列表式推广位', '心情推广位'])
   expect(screen.has('开始推广')).toBe(true)
