@@ -1,4 +1,4 @@
-import { expect, test } from 'vitest'
+import { expect, test, vi } from 'vitest'
 import { clock, testPlatform } from '@/platform/testing'
 import { openScreen, recordJumps, runningApp, ScreenHandle } from '@/platform/testing/app'
 import { listenerRecord, OSS, signIn } from '@/platform/testing/fixtures'
@@ -91,6 +91,7 @@ test('the input screen writes what was typed, empty too; the region picker runs 
   expect(testPlatform().ui.toasts()).toEqual(['手机号不能为空'])
 
   form.exposed.phone = '13800138021'
+  await vi.dynamicImportSettled()
   await form.tap('所在地')
   await form.tap('确认')
   expect(valueOf(form, '所在地')).toBe('北京市北京市东城区')
