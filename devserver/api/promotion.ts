@@ -15,10 +15,10 @@ import type {
 } from '../../api/promotion'
 import type { CheckoutPreview } from '../../api/checkout'
 import { settingsOf } from '../listenerRecord'
-import { dateText, fen, onOrderPaid, platformPurchase, Refused, walletOf, yuan, type OrderRow } from '../orders'
+import { dateText, fen, onOrderPaid, platformPurchase, walletOf, yuan, type OrderRow } from '../orders'
 import type { Store, UserRow } from '../store'
 import { accountOf } from './account'
-import { fail, ok, Refusal, requireListener, requireUser, type Action, type ActionContext, type Controller } from './reply'
+import { fail, ok, Refusal, refusable, requireListener, requireUser, type ActionContext, type Controller } from './reply'
 
 export interface PromotionSettingRow extends PromotionSetting {
   uid: number
@@ -105,18 +105,6 @@ const VIP_ORDER_TYPE = 11
 
 const refuse = (msg: string): never => {
   throw new Refusal(fail(msg))
-}
-
-/** Refusals thrown as `Refused` (by the shared order helpers) answer as refusals too. */
-function refusable(action: Action): Action {
-  return async (ctx) => {
-    try {
-      return await action(ctx)
-    } catch (e) {
-      if (e instanceof Refused) return fail(e.message)
-      throw e
-    }
-  }
 }
 
 function param(ctx: ActionContext, name: string): string {

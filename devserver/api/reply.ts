@@ -5,6 +5,7 @@ import type { IncomingHttpHeaders } from 'node:http'
 import type { ImServer } from '../im'
 import type { Params, UploadedFile } from '../request'
 import type { Store, UserRow } from '../store'
+import { Refused } from '../orders'
 
 export interface ApiReply {
   code: number
@@ -82,4 +83,16 @@ export function requireListener(ctx: ActionContext): UserRow {
   const user = requireUser(ctx)
   if (user.type !== 2) throw new Refusal(fail('您还不是倾听者'))
   return user
+}
+
+/** An action whose refusals may also be thrown as `Refused` (by the shared order helpers). */
+export function refusable(action: Action): Action {
+  return async (ctx) => {
+    try {
+      return await action(ctx)
+    } catch (e) {
+      if (e instanceof Refused) return fail(e.message)
+      throw e
+    }
+  }
 }
