@@ -69,8 +69,8 @@ export interface PackageRow {
   price: string
 }
 
-/** The word of the paid-check: service orders, packages, commitment deposits, the custom plan. */
-export type OrderKind = 'order' | 'taocan' | 'slow_order' | 'custom'
+/** The word of the paid-check: service orders, packages, commitment deposits, the custom plan, resource packs. */
+export type OrderKind = 'order' | 'taocan' | 'slow_order' | 'custom' | 'resources'
 
 export interface OrderRow {
   id: number
@@ -317,6 +317,41 @@ export function payFromBalance(store: Store, im: ImServer, user: UserRow, order:
   if (!wallet || fen(wallet.balance) < fen(order.pay_price)) throw new Refused('余额不足')
   wallet.balance = yuan(fen(wallet.balance) - fen(order.pay_price))
   markPaid(store, im, order, 0)
+}
+
+/** A purchase from the platform itself (a pack, a membership): an order owed to no listener,
+ *  paid from the balance at once or handed to the chosen provider. `opened` runs before the
+ *  payment, so what the order buys can be recorded under its number. */
+export function platformPurchase(
+  store: Store,
+  im: ImServer,
+  user: UserRow,
+  params: { is_balance?: unknown; pay_type?: unknown },
+  o: { check: OrderKind; type: number; totalFen: number; opened?: (order: OrderRow) => void },
+): { code: 0; msg: string; order_no: string; data: unknown } {
+  const balance = Number(params.is_balance) === 1
+  if (balance && fen(walletOf(store, user)?.balance ?? 0) < o.totalFen) throw new Refused('余额不足')
+  const payType = Number(params.pay_type)
+  if (!balance && payType !== 1 && payType !== 2) throw new Refused('请选择支付方式')
+  const order = createOrder(store, {
+    check: o.check,
+    user,
+    listener: user,
+    type: o.type,
+    minutes: 0,
+    totalFen: o.totalFen,
+    coupon: null,
+    couponFen: 0,
+    chat: '',
+  })
+  order.qingting_id = 0
+  order.kefu_id = ''
+  o.opened?.(order)
+  if (balance) {
+    payFromBalance(store, im, user, order)
+    return { code: 0, msg: '支付成功', order_no: order.order_no, data: { is_balance: 1 } }
+  }
+  return { code: 0, msg: '下单成功', order_no: order.order_no, data: providerOrder(order, payType) }
 }
 
 /** The payment order a provider is handed; both name the order number so the simulation can find it. */

@@ -93,6 +93,6 @@ export function refusable(action: Action): Action {
 /** The signed-in caller when a listener; otherwise a refusal. */
 export function requireListener(ctx: ActionContext): UserRow {
   const user = requireUser(ctx)
-  if (user.type !== 2) throw new Refused('您还不是倾听者')
+  if (user.type !== 2) throw new Refusal(fail('您还不是倾听者'))
   return user
 }

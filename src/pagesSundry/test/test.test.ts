@@ -11,7 +11,8 @@ describe('developer screen', () => {
     const labels = screen.findAll('.dev-screens__item').map((b) => b.textContent.trim())
     expect(labels).toEqual(pages.filter((p) => hasScreen(p) && p !== 'pagesSundry/test/test'))
     expect(labels).toContain('pagesSundry/login/phone')
-    expect(labels).not.toContain('pagesSundry/dispatch/dispatch')
+    // A route of the table whose screen is not built yet is not offered.
+    expect(labels).not.toContain(pages.find((p) => !hasScreen(p)))
     await screen.tap('pagesSundry/login/phone')
     expect(runningApp().router.stack.map((p) => p.routePath)).toEqual(['pagesSundry/test/test', 'pagesSundry/login/phone'])
     await runningApp().router.back()
