@@ -69,7 +69,8 @@ export interface PackageRow {
   price: string
 }
 
-export type OrderKind = 'order' | 'taocan'
+/** The paid-check word of an order; 'test' for the test purchases that no paid-check asks about. */
+export type OrderKind = 'order' | 'taocan' | 'study' | 'test'
 
 export interface OrderRow {
   id: number

@@ -145,7 +145,8 @@ function payable(ctx: ActionContext): { user: UserRow; test: PsychTestRow } {
   return { user, test }
 }
 
-function refusable(action: Action): Action {
+/** An action whose refusals are thrown as `Refused`. */
+export function refusable(action: Action): Action {
   return async (ctx) => {
     try {
       return await action(ctx)
