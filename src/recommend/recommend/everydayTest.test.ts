@@ -44,7 +44,9 @@ describe('the test catalogue', () => {
     expect(chips(screen)).toEqual(['全部', '情绪', '人际'])
     expect(server.sent(LIST)).toEqual([{ apploginid: 'C11', classify: '0', title: '' }])
     expect(shownRows(screen)).toEqual(['分类0'])
-    expect(screen.findAll<HTMLImageElement>('.everyday-test__card img').map((i) => i.src)).toEqual([1, 2, 3].map((n) => `${OSS}/uploads/t${n}.png`))
+    expect(screen.findAll<HTMLImageElement>('.everyday-test__card img').map((i) => i.src)).toEqual(
+      [1, 2, 3].map((n) => `${OSS}/uploads/t${n}.png`),
+    )
     expect(screen.text()).toContain('10人已测')
   })
 

@@ -12,7 +12,11 @@ describe('the test package rules', () => {
   })
 
   test.each([
-    ['fixed picture sizes go', `<img src="/a.png" width="750" height='300' style="width:750px">`, '<img style="max-width:100%;height:auto;display:inline-block;margin:10rpx auto;" src="/a.png">'],
+    [
+      'fixed picture sizes go',
+      `<img src="/a.png" width="750" height='300' style="width:750px">`,
+      '<img style="max-width:100%;height:auto;display:inline-block;margin:10rpx auto;" src="/a.png">',
+    ],
     ['fixed widths of other tags fit', '<p style="WIDTH:600px;color:red;">x</p>', '<p style="max-width:100%;color:red;">x</p>'],
     ['self-closing br tags go, plain ones stay', 'a<br/>b<br />c<br>d', 'abc<br>d'],
   ])('%s', (_, html, fitted) => {
