@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { storage } from '@/platform'
 import { settle, testPlatform } from '@/platform/testing'
+import type { SentRequest } from '@/platform/testing/server'
 import { openScreen, runningApp } from '@/platform/testing/app'
 import { confiderRecord, OSS, signIn } from '@/platform/testing/fixtures'
 
@@ -11,7 +12,7 @@ async function openReader(chapters: Record<string, ReturnType<typeof chapter> | 
   storage.set('oss', OSS)
   signIn(confiderRecord)
   const { server } = testPlatform()
-  server.reply(CONTENT, (req) => {
+  server.reply(CONTENT, (req: SentRequest) => {
     const id = req.params.id
     const c = chapters[id]
     return c ? { code: 0, msg: '', data: c } : { code: 1, msg: '请先购买课程', data: '' }

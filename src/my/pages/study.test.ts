@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { events, storage } from '@/platform'
 import { settle, testPlatform } from '@/platform/testing'
+import type { SentRequest } from '@/platform/testing/server'
 import { openScreen, recordJumps, runningApp } from '@/platform/testing/app'
 import { confiderRecord, OSS, signIn } from '@/platform/testing/fixtures'
 
@@ -32,7 +33,7 @@ function signedIn() {
 describe('the course list', () => {
   test('shows the price or "免费", keeps each category once whatever the server repeats, and asks 0 for "全部"', async () => {
     const server = signedIn()
-    server.reply(LIST, (req) => ({
+    server.reply(LIST, (req: SentRequest) => ({
       code: 0,
       msg: '',
       data: {

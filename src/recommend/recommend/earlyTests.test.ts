@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { storage } from '@/platform'
 import { testPlatform } from '@/platform/testing'
+import type { SentRequest } from '@/platform/testing/server'
 import { openScreen, recordJumps } from '@/platform/testing/app'
 import { confiderRecord, OSS, signIn } from '@/platform/testing/fixtures'
 import { psychTest } from './fixtures'
@@ -41,7 +42,7 @@ describe('the early test screens', () => {
   test('"全部" comes first and asks with classify 0; a category asks with its id; a row opens the introduction', async () => {
     const server = signedIn()
     server.reply(CLASSIFY, { code: 0, msg: '', data: [{ id: 9, name: '情绪' }] })
-    server.reply(LIST, (req) => ({ code: 0, msg: '', data: { list: [row(Number(req.params.classify ?? 1))] } }))
+    server.reply(LIST, (req: SentRequest) => ({ code: 0, msg: '', data: { list: [row(Number(req.params.classify ?? 1))] } }))
     const screen = await openScreen('/recommend/recommend/ceshi')
     expect(screen.findAll('.ceshi__category').map((c) => c.textContent?.trim())).toEqual(['全部', '情绪'])
     await screen.tap('情绪')
