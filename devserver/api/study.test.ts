@@ -44,3 +44,10 @@ describe('study courses', () => {
     expect(one.category).toHaveLength(5)
   })
 })
+
+test("the sharer's invitation code is the sharer's own", async () => {
+  expect(await get('/index.php/index/share/share_code', { apploginid: confider.apploginid, uid: confider.apploginid })).toMatchObject({
+    code: 0,
+    data: confider.code,
+  })
+})

@@ -1,6 +1,7 @@
 // Study courses: the course list by category with its banner, the chapters of a course by the
 // user's state, the chapter text (released for trial chapters and bought courses, and recorded as
-// read), the bought courses, and the course purchase (kind 4) with its promo code. Controller `study`.
+// read), the bought courses, the course purchase (kind 4) with its promo code, and the sharer's
+// invitation code of a web course link. Controllers `study` and `share`.
 
 import { createOrder, fen, Refused, walletOf, yuan } from '../orders'
 import { coverable, submitted } from './checkout'
@@ -95,6 +96,15 @@ function priced(ctx: ActionContext) {
 }
 
 export const actions: Record<string, Controller> = {
+  share: {
+    // The invitation code of the sharer a web course link names.
+    share_code: refusable((ctx) => {
+      const sharer = ctx.store.users.find((u) => u.apploginid === ctx.params.uid)
+      if (!sharer) throw new Refused('分享者不存在')
+      return ok(sharer.code)
+    }),
+  },
+
   study: {
     study_list: (ctx) => {
       const category = Number(ctx.params.category_id) || 0

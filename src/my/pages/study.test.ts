@@ -1,4 +1,5 @@
-import { describe, expect, test } from 'vitest'
+import { afterEach, describe, expect, test } from 'vitest'
+import { config } from '@/config'
 import { events, storage } from '@/platform'
 import { settle, testPlatform } from '@/platform/testing'
 import type { SentRequest } from '@/platform/testing/server'
@@ -137,4 +138,31 @@ test('the bought courses open their course by subject_id, whatever the code of t
   const jumps = recordJumps()
   await screen.tap('A&B')
   expect(jumps).toEqual(['open /my/pages/studyDetails?id=5&title=A%26B&jianjie=%E7%AE%80%E4%BB%8B&img=%2Fuploads%2Fc5.png'])
+})
+
+describe('the sharer of a web course link', () => {
+  const CODE = 'GET /index.php/index/share/share_code'
+  afterEach(() => (config.clientKind = 'app'))
+
+  test("the web build shows the sharer's invitation code to copy, and the banner opens it again", async () => {
+    config.clientKind = 'H5'
+    const server = signedIn()
+    server.reply(CODE, { code: 0, msg: '', data: '100001' })
+    server.reply(CHAPTERS, { code: 0, msg: '', data: { list: [], is_pay: 0, money: '9.90' } })
+    const screen = await openScreen('/my/pages/studyDetails?id=5&title=t&jianjie=j&img=&apploginid=S77')
+    expect(server.sent(CODE)).toEqual([{ apploginid: 'S77', uid: 'S77' }])
+    expect(screen.text()).toContain('分享者邀请码为100001')
+    await screen.tap('复制邀请码')
+    expect(testPlatform().clipboard.copied).toEqual(['100001'])
+    expect(testPlatform().ui.toasts()).toEqual(['已复制到剪贴板'])
+    expect(screen.find('[alt="邀请码"]')).not.toBeNull()
+  })
+
+  test('the app build never shows it', async () => {
+    const server = signedIn()
+    server.reply(CHAPTERS, { code: 0, msg: '', data: { list: [], is_pay: 0, money: '9.90' } })
+    const screen = await openScreen('/my/pages/studyDetails?id=5&title=t&jianjie=j&img=&apploginid=S77')
+    expect(server.sent(CODE)).toEqual([])
+    expect(screen.text()).not.toContain('分享者邀请码为')
+  })
 })
