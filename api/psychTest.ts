@@ -60,3 +60,66 @@ export interface TestReport {
 export interface LockedReport {
   id: number
 }
+
+/** A row of `/index.php/index/Test/test_list` and `test_tuijian`. */
+export interface ListedTest {
+  id: number
+  pic: string
+  title: string
+  content: string
+  number: number | string
+}
+
+/** An element of `data` of `/index.php/index/Test/classify_list`. */
+export interface TestCategory {
+  id: number
+  name: string
+}
+
+/** A test of a package: its row in `packing_info` and in a purchase's `packing_test`. */
+export interface PackageTest {
+  id: number
+  pic: string
+  title: string
+}
+
+/** A row of `/index.php/index/test/test_order`; in full, `data` of `test_order_info`. */
+export interface TestPurchaseRow {
+  id: number
+  addtime: string
+  /** 0 when a package was bought. */
+  test_id: number
+  test: { pic: string } | null
+  test_name: string
+  /** `type` 1 a fixed set, 2 choose N. */
+  packing: { id: number; type: number } | null
+  pay_price: string
+  order_no?: string
+  pay_time?: string
+  /** Type 2 packages: 0 while the tests are still to be chosen. */
+  choose?: number
+  balance_sub_price?: string
+  /** 1 WeChat Pay. */
+  pay_type?: number
+  packing_test?: PackageTest[]
+}
+
+/** A row of `/index.php/index/test/record_list`: a stored result. */
+export interface TestResultRow {
+  id: number
+  test: { pic: string; title: string; content: string }
+  score: number | string
+}
+
+/** `data` of `/index.php/index/test/packing_info`. */
+export interface TestPackage {
+  id: number
+  name: string
+  /** HTML. */
+  content: string
+  price: string
+  /** 1 a fixed set, 2 choose N. */
+  type: number
+  num: number
+  data: PackageTest[]
+}

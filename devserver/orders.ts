@@ -69,8 +69,9 @@ export interface PackageRow {
   price: string
 }
 
-/** The word of the paid-check: service orders, packages, commitment deposits, the custom plan, resource packs. */
-export type OrderKind = 'order' | 'taocan' | 'slow_order' | 'custom' | 'resources'
+/** The word of the paid-check: service orders, packages, commitment deposits, the custom plan, resource
+ * packs, courses; 'test' for the test purchases that no paid-check asks about. */
+export type OrderKind = 'order' | 'taocan' | 'slow_order' | 'custom' | 'resources' | 'study' | 'test'
 
 export interface OrderRow {
   id: number
