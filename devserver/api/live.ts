@@ -310,5 +310,3 @@ export const actions: Record<string, Controller> = {
     },
   },
 }
-
-

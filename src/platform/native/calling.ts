@@ -39,7 +39,7 @@ export const DOCUMENT_FOLDER = '_doc/'
 
 /** Runs one operation; a failure (no component, a throw, a rejected promise) answers status 0. */
 function run(operation: string, ...args: unknown[]): Promise<CallingAnswer> {
-  return runComponent('calling', operation, ...args) as Promise<CallingAnswer>
+  return runComponent('calling', operation, ...args)
 }
 
 /** Whether an answer reports success. */

@@ -41,7 +41,10 @@ export interface NativeShell {
    *  status and the component's `msg`. */
   livePusher?: {
     init(options: PusherInit): ComponentAnswer | Promise<ComponentAnswer>
-    setPusherEventListener(options: Record<string, never>, listener: (report: ComponentAnswer) => void): ComponentAnswer | Promise<ComponentAnswer>
+    setPusherEventListener(
+      options: Record<string, never>,
+      listener: (report: ComponentAnswer) => void,
+    ): ComponentAnswer | Promise<ComponentAnswer>
     setWhitenessLevel(options: { level: number }): ComponentAnswer | Promise<ComponentAnswer>
     startPreview(options: { rect: ViewRect }): ComponentAnswer | Promise<ComponentAnswer>
     start(options: { rtmpUrl: string }): ComponentAnswer | Promise<ComponentAnswer>

@@ -24,7 +24,8 @@ class RecordedComponent<Op extends string> {
   }
 }
 
-type PusherOp = 'init' | 'setPusherEventListener' | 'setWhitenessLevel' | 'startPreview' | 'start' | 'pause' | 'resume' | 'stop' | 'switchCamera'
+type PusherOp =
+  'init' | 'setPusherEventListener' | 'setWhitenessLevel' | 'startPreview' | 'start' | 'pause' | 'resume' | 'stop' | 'switchCamera'
 
 export class TestLivePusher extends RecordedComponent<PusherOp> {
   private listener: ((report: ComponentAnswer) => void) | null = null

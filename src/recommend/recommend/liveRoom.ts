@@ -34,7 +34,14 @@ export function roomFrame(type: 'live_login' | 'live_exit', roomId: string): ImM
 /** A comment of the signed-in user; the text goes as typed, also when empty. */
 export function commentFrame(roomId: string, content: string): ImMessage {
   const user = session.user
-  return { type: 'live_say', apploginid: session.loginId, room_id: roomId, nickname: text(user.nickname), avatar: text(user.avatar), content }
+  return {
+    type: 'live_say',
+    apploginid: session.loginId,
+    room_id: roomId,
+    nickname: text(user.nickname),
+    avatar: text(user.avatar),
+    content,
+  }
 }
 
 /** The most comments the viewer keeps. */
