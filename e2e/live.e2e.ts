@@ -14,7 +14,11 @@ const cover = readFileSync(new URL('../devserver/oss/uploads/20261226/live26002.
 
 const screen = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]:visible`)
 const api = async (action: string, params: Record<string, string | number>) =>
-  (await fetch(backend.url(`/index.php/index/live/${action}?${new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))}`))).json()
+  (
+    await fetch(
+      backend.url(`/index.php/index/live/${action}?${new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))}`),
+    )
+  ).json()
 
 describe('a live stream', () => {
   test('goes on air, is watched and commented on, and ends', async () => {
@@ -61,14 +65,18 @@ describe('a live stream', () => {
 
     await viewer.page.goBack()
     await expect.poll(() => screen(viewer.page, LIST).isVisible()).toBe(true)
-    expect(await backend.framesFrom(confider.apploginid, 'live_exit')).toEqual([expect.objectContaining({ room_id: String(liveId), uid: confider.apploginid })])
+    expect(await backend.framesFrom(confider.apploginid, 'live_exit')).toEqual([
+      expect.objectContaining({ room_id: String(liveId), uid: confider.apploginid }),
+    ])
     await expect.poll(() => plug.locator('.live-plug__audience').textContent()).toBe('直播间当前人数为：1')
 
     await plug.getByText('结束').click()
     await expect.poll(() => host.page.getByText('已结束直播').isVisible()).toBe(true)
     await host.page.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => screen(host.page, 'pages/recommend/recommend').isVisible(), { timeout: 8000 }).toBe(true)
-    const ended = (await api('live_list', { apploginid: confider.apploginid, page: 1 })).data.list.find((l: { id: number }) => l.id === liveId)
+    const ended = (await api('live_list', { apploginid: confider.apploginid, page: 1 })).data.list.find(
+      (l: { id: number }) => l.id === liveId,
+    )
     expect(ended.status).toBe(2)
 
     await viewer.close()

@@ -68,7 +68,10 @@ describe('the live list', () => {
     expect((await get(api('live_Play'), as(confider, { id: 26003 }))).data).toMatch(/^rtmp:\/\//)
 
     expect(await get(api('live_Play'), as(confider, { id: 26004 }))).toMatchObject({ code: 1, msg: '请先购买该直播' })
-    expect((await get(api('live_submitpreview'), as(confider, { live_id: 26004 }))).data).toMatchObject({ pay_price: '9.90', balance: '200.00' })
+    expect((await get(api('live_submitpreview'), as(confider, { live_id: 26004 }))).data).toMatchObject({
+      pay_price: '9.90',
+      balance: '200.00',
+    })
     expect(await get(api('live_submit'), as(confider, { live_id: 26004, is_balance: 1, pay_type: 1, api: 'app' }))).toMatchObject({
       code: 0,
       data: { is_balance: 1 },
@@ -118,7 +121,14 @@ describe('a live room', () => {
     viewer.send({ type: 'live_say', room_id: 26002, apploginid: broadcaster.apploginid, nickname: '假冒', content: '你好' })
     await until(() => host.received.some((f) => f.type === 'live_say'), 'the comment')
     expect(host.received.filter((f) => f.type === 'live_say')).toEqual([
-      { type: 'live_say', apploginid: confider.apploginid, room_id: 26002, nickname: confider.nickname, avatar: confider.avatar, content: '你好' },
+      {
+        type: 'live_say',
+        apploginid: confider.apploginid,
+        room_id: 26002,
+        nickname: confider.nickname,
+        avatar: confider.avatar,
+        content: '你好',
+      },
     ])
     await until(() => viewer.received.some((f) => f.type === 'live_say'), 'the comment back to its sender')
     expect(outsider.received.filter((f) => f.type === 'live_say')).toEqual([])

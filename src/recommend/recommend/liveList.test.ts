@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { routeOf } from './liveList'
+import { routeOf, type LiveRow } from './liveList'
 import { withComment, withHistory, type Comment } from './liveRoom'
 
 describe('a tap on a live row', () => {
@@ -16,7 +16,7 @@ describe('a tap on a live row', () => {
     [{ status: 3 }, null],
     [{}, null],
   ])('%j leads to %s', (row, route) => {
-    expect(routeOf(row)).toBe(route)
+    expect(routeOf(row as LiveRow)).toBe(route)
   })
 })
 

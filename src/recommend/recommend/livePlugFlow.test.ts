@@ -30,7 +30,7 @@ async function openBroadcaster(opts: { voice?: boolean; pusher?: unknown } = {})
   return { screen, conn }
 }
 
-const label = (screen: ScreenHandle) => screen.find('.live-plug__centre')!.textContent!.trim()
+const label = (screen: ScreenHandle) => screen.find('.live-plug__centre')!.textContent.trim()
 const rightWord = (screen: ScreenHandle) => screen.find('.live-plug__side:last-child span span')!.textContent
 
 async function countDownAndPush(screen: ScreenHandle) {
@@ -188,12 +188,29 @@ describe('the frames of the broadcaster', () => {
     const { livePusher, callScreen } = testPlatform()
     await countDownAndPush(screen)
     const jumps = recordJumps()
-    const invitation = { type: 'call_yaoqing', to_client_id: 'C11', kefu_id: 'L21', nickname: '阿青', avatar: '/a.png', shichang: 600, order_id: 7, qingting_id: 21, minute: 10 }
+    const invitation = {
+      type: 'call_yaoqing',
+      to_client_id: 'C11',
+      kefu_id: 'L21',
+      nickname: '阿青',
+      avatar: '/a.png',
+      shichang: 600,
+      order_id: 7,
+      qingting_id: 21,
+      minute: 10,
+    }
     conn.push(invitation)
     await settle()
     expect(jumps).toEqual(['open /tolvin/pages/trtcCalling'])
     expect(callScreen.opened).toEqual([])
-    expect(storage.get('qingting')).toEqual({ avatar: '/a.png', nickname: '阿青', type: 2, shichang: 600, order_id: 7, to_client_id: 'C11' })
+    expect(storage.get('qingting')).toEqual({
+      avatar: '/a.png',
+      nickname: '阿青',
+      type: 2,
+      shichang: 600,
+      order_id: 7,
+      to_client_id: 'C11',
+    })
     expect([storage.get('qingting_id'), storage.get('minute')]).toEqual([21, 10])
     expect(livePusher.ops()).not.toContain('stop')
     expect(label(screen)).toBe('暂停')

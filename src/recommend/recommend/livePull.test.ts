@@ -60,7 +60,9 @@ describe('the viewer', () => {
     expect(server.sent(PLAY)).toEqual([{ apploginid: 'C11', id: '9' }])
     expect(server.sent(CHAT)).toEqual([{ apploginid: 'C11', room_id: '9' }])
     expect(livePlayer.optionsOf('play')).toEqual([{ liveUrl: PULL }])
-    expect(sentOf(conn, 'live_login')).toEqual([{ type: 'live_login', room_id: '9', nickname: '阿青', avatar: confiderRecord.avatar, uid: 'C11' }])
+    expect(sentOf(conn, 'live_login')).toEqual([
+      { type: 'live_login', room_id: '9', nickname: '阿青', avatar: confiderRecord.avatar, uid: 'C11' },
+    ])
     conn.push(say('先到的'))
     await held!.respond({ code: 0, msg: '', data: { chat_list: [say('早'), say('晚')] } })
     await settle()
@@ -127,7 +129,9 @@ describe('the viewer', () => {
     await settle()
     expect(screen.isOpen).toBe(false)
     expect(livePlayer.ops()).toEqual(['play', 'stop', 'destroy'])
-    expect(sentOf(conn, 'live_exit')).toEqual([{ type: 'live_exit', room_id: '9', nickname: '阿青', avatar: confiderRecord.avatar, uid: 'C11' }])
+    expect(sentOf(conn, 'live_exit')).toEqual([
+      { type: 'live_exit', room_id: '9', nickname: '阿青', avatar: confiderRecord.avatar, uid: 'C11' },
+    ])
   })
 
   test('the system back also leaves the room, once', async () => {
@@ -146,7 +150,17 @@ describe('the viewer', () => {
     expect(screen.find('.live-pull__count')!.textContent).toBe('2')
     expect(screen.findAll<HTMLImageElement>('.live-pull__viewer').map((i) => i.src)).toEqual([`${OSS}/a.png`, `${OSS}/b.png`])
     const jumps = recordJumps()
-    conn.push({ type: 'call_yaoqing', to_client_id: 'L21', kefu_id: 'C11', nickname: '小雨', avatar: '', shichang: 60, order_id: 3, qingting_id: 21, minute: 1 })
+    conn.push({
+      type: 'call_yaoqing',
+      to_client_id: 'L21',
+      kefu_id: 'C11',
+      nickname: '小雨',
+      avatar: '',
+      shichang: 60,
+      order_id: 3,
+      qingting_id: 21,
+      minute: 1,
+    })
     await settle()
     expect(jumps).toEqual(['open /tolvin/pages/trtcCalling'])
     expect(testPlatform().callScreen.opened).toEqual([])

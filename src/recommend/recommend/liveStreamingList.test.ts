@@ -49,7 +49,10 @@ async function reachBottom() {
 }
 
 const titles = (screen: ScreenHandle) => screen.findAll('.live-list__title').map((t) => t.textContent)
-const pagesAsked = () => testPlatform().server.sent(LIST).map((p) => p.page)
+const pagesAsked = () =>
+  testPlatform()
+    .server.sent(LIST)
+    .map((p) => p.page)
 
 describe('the live list', () => {
   test('loads on load and on show; rows show their state, count, price tags and pictures under the API base', async () => {
@@ -63,9 +66,13 @@ describe('the live list', () => {
       { apploginid: 'C11', page: '1' },
     ])
     const rows = screen.findAll('.live-list__row')
-    expect(rows.map((r) => r.querySelector('.live-list__badge')!.textContent!.trim())).toEqual(['敬请期待', '直播中', '回看'])
-    expect(rows.map((r) => r.querySelector('.live-list__count')!.textContent!.trim())).toEqual(['3人已报名', '12人观看', '12人观看'])
-    expect(rows.map((r) => [...r.querySelectorAll('.live-list__tag')].map((t) => t.textContent))).toEqual([['免费'], ['￥9.90购买'], ['已购买']])
+    expect(rows.map((r) => r.querySelector('.live-list__badge')!.textContent.trim())).toEqual(['敬请期待', '直播中', '回看'])
+    expect(rows.map((r) => r.querySelector('.live-list__count')!.textContent.trim())).toEqual(['3人已报名', '12人观看', '12人观看'])
+    expect(rows.map((r) => [...r.querySelectorAll('.live-list__tag')].map((t) => t.textContent))).toEqual([
+      ['免费'],
+      ['￥9.90购买'],
+      ['已购买'],
+    ])
     expect(rows[0].querySelector<HTMLImageElement>('.live-list__pic')!.src).toBe(`${String(storage.get('imgUrl'))}/uploads/p1.png`)
     expect(screen.has('创建直播')).toBe(false)
     expect(screen.find('.live-list__more')).toBeNull()
