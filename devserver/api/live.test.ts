@@ -1,8 +1,7 @@
 // @vitest-environment node
-import { afterEach, describe, expect, test } from 'vitest'
-import WebSocket from 'ws'
+import { describe, expect, test } from 'vitest'
 import users from '../seed/users.json'
-import { testClient, useDevServer } from '../testClient'
+import { testClient, until, useDevServer, useImClients } from '../testClient'
 
 const confider = users.find((u) => u.id === 1001)!
 /** 林间倾听, in the live group. */
@@ -11,32 +10,9 @@ const broadcaster = users.find((u) => u.id === 2001)!
 const other = users.find((u) => u.id === 2002)!
 const server = useDevServer()
 const { at, get, post } = testClient(() => server.url)
-const sockets: WebSocket[] = []
+const connect = useImClients(server)
 const api = (action: string) => `/index.php/index/live/${action}`
 const as = (who: { apploginid: string }, params: Record<string, string | number> = {}) => ({ apploginid: who.apploginid, ...params })
-
-afterEach(() => {
-  sockets.splice(0).forEach((s) => s.terminate())
-})
-
-async function until(check: () => boolean, what: string) {
-  const end = Date.now() + 2000
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
-
-async function connect(user: { apploginid: string }) {
-  const ws = new WebSocket(at('/im').replace(/^http/, 'ws'))
-  sockets.push(ws)
-  const received: any[] = []
-  ws.on('message', (d) => received.push(JSON.parse(String(d))))
-  await new Promise((res, rej) => (ws.once('open', res), ws.once('error', rej)))
-  ws.send(JSON.stringify({ type: 'login', uid: user.apploginid }))
-  await until(() => server.im.isConnected(user.apploginid), 'the login')
-  return { send: (f: unknown) => ws.send(JSON.stringify(f)), received }
-}
 
 const create = (who = broadcaster, fields: Record<string, string | number> = {}) =>
   post(api('live_create'), as(who, { title: '夜聊', pic: '/uploads/c.png', type: 1, password: '', content: '', live_type: 1, ...fields }))

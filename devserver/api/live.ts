@@ -6,9 +6,9 @@
 import { randomBytes } from 'node:crypto'
 import type { LiveComment, LiveRoom } from '../../api/live'
 import { frameHandlers, type Frame } from '../im'
-import { createOrder, fen, payFromBalance, providerOrder, Refused, walletOf } from '../orders'
+import { boughtBy, Refused, submitPurchase, walletOf } from '../orders'
 import type { Store, UserRow } from '../store'
-import { fail, ok, Refusal, requireUser, type ActionContext, type ApiReply, type Controller } from './reply'
+import { fail, ok, Refusal, requireUser, type ActionContext, type Controller } from './reply'
 
 /** A live as kept: the row's fields without the viewer's, with its broadcaster and password. */
 export interface LiveRow extends Omit<LiveRoom, 'is_pay' | 'avatar' | 'nickname' | 'baoming_num'> {
@@ -49,14 +49,11 @@ function liveOf(store: Store, id: unknown): LiveRow {
 }
 
 function hasPaid(store: Store, user: UserRow | undefined, liveId: number): boolean {
-  if (!user) return false
-  const paid = new Set(
-    store
-      .table('orders')
-      .filter((o) => o.status >= 1)
-      .map((o) => o.order_no),
+  return boughtBy(
+    store,
+    user,
+    store.table('live_purchases').filter((p) => p.live_id === liveId),
   )
-  return store.table('live_purchases').some((p) => p.uid === user.id && p.live_id === liveId && paid.has(p.order_no))
 }
 
 export function liveGroup(store: Store): string[] {
@@ -277,36 +274,21 @@ export const actions: Record<string, Controller> = {
       return ok({ title: live.title, total_price: live.price, pay_price: live.price, balance: walletOf(ctx.store, user)?.balance ?? null })
     },
 
-    live_submit: (ctx): ApiReply & { order_no?: string } => {
+    live_submit: (ctx) => {
       const { user, live } = payable(ctx)
-      const wallet = walletOf(ctx.store, user)
-      const balance = Number(ctx.params.is_balance) === 1
-      if (balance && (!wallet || fen(wallet.balance) < fen(live.price))) return fail('余额不足')
-      const payType = Number(ctx.params.pay_type)
-      if (!balance && payType !== 1 && payType !== 2) return fail('请选择支付方式')
       const host = ctx.store.users.find((u) => u.id === live.uid)
-      const order = createOrder(ctx.store, {
-        check: 'order',
-        user,
-        listener: { id: live.uid, apploginid: host?.apploginid ?? '' },
-        type: LIVE_ORDER_TYPE,
-        minutes: 0,
-        totalFen: fen(live.price),
-        coupon: null,
-        couponFen: 0,
-        chat: '',
-      })
-      ctx.store.table('live_purchases').push({ uid: user.id, live_id: live.id, order_no: order.order_no })
-      if (balance) {
-        try {
-          payFromBalance(ctx.store, ctx.im, user, order)
-        } catch (e) {
-          if (e instanceof Refused) return fail(e.message)
-          throw e
-        }
-        return { code: 0, msg: '支付成功', order_no: order.order_no, data: { is_balance: 1 } }
+      try {
+        return submitPurchase(ctx.store, ctx.im, ctx.params, {
+          user,
+          listener: { id: live.uid, apploginid: host?.apploginid ?? '' },
+          type: LIVE_ORDER_TYPE,
+          price: live.price,
+          bought: (order) => ctx.store.table('live_purchases').push({ uid: user.id, live_id: live.id, order_no: order.order_no }),
+        })
+      } catch (e) {
+        if (e instanceof Refused) return fail(e.message)
+        throw e
       }
-      return { code: 0, msg: '下单成功', order_no: order.order_no, data: providerOrder(order, payType) }
     },
   },
 }
