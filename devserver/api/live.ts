@@ -6,7 +6,7 @@
 import { randomBytes } from 'node:crypto'
 import type { LiveComment, LiveRoom } from '../../api/live'
 import { frameHandlers, type Frame } from '../im'
-import { boughtBy, Refused, submitPurchase, walletOf } from '../orders'
+import { boughtBy, dateText, Refused, submitPurchase, walletOf } from '../orders'
 import type { Store, UserRow } from '../store'
 import { fail, ok, Refusal, requireUser, type ActionContext, type Controller } from './reply'
 
@@ -36,10 +36,9 @@ const LIVE_ORDER_TYPE = 16
 const HISTORY_LIMIT = 200
 const PUSH_HOST = 'rtmp://127.0.0.1:1935/live/'
 
+/** Now to the minute, as the list shows creation times. */
 function now(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`
+  return dateText(Math.floor(Date.now() / 1000)).slice(0, 16)
 }
 
 function liveOf(store: Store, id: unknown): LiveRow {

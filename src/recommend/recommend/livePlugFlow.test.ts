@@ -54,7 +54,8 @@ describe('the broadcaster', () => {
     livePusher.event(0)
     livePusher.event(1)
     expect(livePusher.optionsOf('setWhitenessLevel')).toEqual([{ level: 9 }, { level: 9 }])
-    expect(screen.has('旋转')).toBe(true)
+    await screen.tap('旋转')
+    expect(livePusher.ops().at(-1)).toBe('switchCamera')
   })
 
   test('a voice live pushes sound only: no preview and no "旋转"', async () => {
