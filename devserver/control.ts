@@ -7,6 +7,7 @@
 //   POST /__control/payment {provider, orderInfo}  how a simulated payment ends (switch `payment`)
 //   GET  /__control/sms?phone=<number>   the last SMS code sent to that number
 //   GET  /__control/room?roomid=<room>   whether a call's callee answered (the simulated call screen)
+//   POST /__control/stream {rtmpUrl, state}  the simulated pusher's report: 'push', 'pause' or 'stop'
 //   POST /__control/package-review {id, status}  the platform's review of a package (1 publish, 2 reject)
 
 import type { IncomingMessage, ServerResponse } from 'node:http'
@@ -17,6 +18,7 @@ import { simulatePayment } from './orders'
 import { lastSmsCode } from './api/account'
 import { roomState } from './calls'
 import { reviewPackage } from './packages'
+import { reportStream } from './api/live'
 
 export const CONTROL_PREFIX = '/__control/'
 
@@ -77,6 +79,8 @@ export async function handleControl(
       return json(res, 200, simulatePayment(store, im, await jsonBody(req)))
     case 'GET room':
       return json(res, 200, roomState(store, url.searchParams.get('roomid')))
+    case 'POST stream':
+      return json(res, 200, reportStream(store, await jsonBody(req)))
     case 'POST package-review': {
       const { id, status } = await jsonBody(req)
       if (!reviewPackage(store, id, status)) return json(res, 400, { error: 'package-review needs {id, status 1 or 2} of a package' })

@@ -422,3 +422,57 @@ export function servingStatus(store: Store, listenerUid: number): number {
   const service = latest.type === 3 ? latest.taocan_type : latest.type
   return service === 2 ? 1 : service === 4 ? 3 : 2
 }
+
+/** Whether a user bought something: one of its purchase rows names a paid order of theirs. */
+export function boughtBy(store: Store, user: UserRow | undefined, purchases: { uid: number; order_no: string }[]): boolean {
+  if (!user) return false
+  const paid = new Set(
+    store
+      .table('orders')
+      .filter((o) => o.status >= 1)
+      .map((o) => o.order_no),
+  )
+  return purchases.some((p) => p.uid === user.id && paid.has(p.order_no))
+}
+
+export interface PurchaseReply {
+  code: number
+  msg: string
+  data: unknown
+  order_no?: string
+}
+
+/**
+ * A purchase at a fixed price through the checkout: paid from the balance at once (refused when
+ * it does not cover the price) or handed to the chosen provider. `bought` records what the order
+ * buys, before it can be paid.
+ */
+export function submitPurchase(
+  store: Store,
+  im: ImServer,
+  params: Record<string, unknown>,
+  p: { user: UserRow; listener: Pick<UserRow, 'id' | 'apploginid'>; type: number; price: string; bought: (order: OrderRow) => void },
+): PurchaseReply {
+  const wallet = walletOf(store, p.user)
+  const balance = Number(params.is_balance) === 1
+  if (balance && (!wallet || fen(wallet.balance) < fen(p.price))) return { code: 1, msg: '余额不足', data: '' }
+  const payType = Number(params.pay_type)
+  if (!balance && payType !== 1 && payType !== 2) return { code: 1, msg: '请选择支付方式', data: '' }
+  const order = createOrder(store, {
+    check: 'order',
+    user: p.user,
+    listener: p.listener,
+    type: p.type,
+    minutes: 0,
+    totalFen: fen(p.price),
+    coupon: null,
+    couponFen: 0,
+    chat: '',
+  })
+  p.bought(order)
+  if (balance) {
+    payFromBalance(store, im, p.user, order)
+    return { code: 0, msg: '支付成功', order_no: order.order_no, data: { is_balance: 1 } }
+  }
+  return { code: 0, msg: '下单成功', order_no: order.order_no, data: providerOrder(order, payType) }
+}

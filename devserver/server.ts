@@ -113,7 +113,9 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     const file = await readFileInside(options.distDir, path === '/' ? '/index.html' : path)
     if (file) return sendFile(res, file, { head: req.method === 'HEAD' })
     if (path === '/') return sendText(res, 503, 'The app is not built yet: run "npm run build" (or "npm start").')
-    sendText(res, 404, 'not found')
+    // The live list and the replay show stored pictures under the API base rather than the
+    // object-storage base; both are this one origin here.
+    return oss(req, res, path)
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {

@@ -1,7 +1,8 @@
 // The back end's own tests: one server per test file, reset before each test, and HTTP helpers
 // (a GET with a query and a POST with a form body, each answered as JSON).
 
-import { afterAll, beforeAll, beforeEach, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
+import WebSocket from 'ws'
 import { createDevServer, type DevServer, type DevServerOptions } from './server'
 
 export type Params = Record<string, string | number>
@@ -45,4 +46,31 @@ export function useDevServer(options: DevServerOptions = {}): DevServer {
       return running[key as keyof DevServer]
     },
   })
+}
+
+/** Waits until `check` holds, for at most 2 s. */
+export async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
+  const end = Date.now() + 2000
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
+    await new Promise((r) => setTimeout(r, 10))
+  }
+}
+
+/** IM connections of the test file's back end, each signed in as a user and ended after each test. */
+export function useImClients(server: DevServer) {
+  const sockets: WebSocket[] = []
+  afterEach(() => {
+    sockets.splice(0).forEach((s) => s.terminate())
+  })
+  return async function connect(user: { apploginid: string }) {
+    const ws = new WebSocket(new URL('im', server.url).toString().replace(/^http/, 'ws'))
+    sockets.push(ws)
+    const received: any[] = []
+    ws.on('message', (d) => received.push(JSON.parse(String(d))))
+    await new Promise((res, rej) => (ws.once('open', res), ws.once('error', rej)))
+    ws.send(JSON.stringify({ type: 'login', uid: user.apploginid }))
+    await until(() => server.im.isConnected(user.apploginid), 'the login')
+    return { send: (f: unknown) => ws.send(JSON.stringify(f)), received }
+  }
 }

@@ -200,8 +200,9 @@ export function createAppObject() {
   }
 
   function effectOf(frame: ImMessage): void {
-    // A screen that runs a call on its own handler has these frames to itself.
-    if (frame.type.startsWith('call_') && isClaimed(frame.type)) return
+    // A screen that runs a call on its own handler (a call screen, a live room) has the kinds it
+    // claimed to itself.
+    if (isClaimed(frame.type)) return
     switch (frame.type) {
       case 'say':
         if (isOn(storage.get('commonChange'))) playTone()

@@ -41,6 +41,8 @@ export interface AppConfig {
   /** The client kind of this build: "app", or "H5" for the web build, whose screens offer to open
    *  the installed app instead of buying in the page. */
   clientKind: 'app' | 'H5'
+  /** The RTMP address the live player demo plays. */
+  liveSampleUrl: string
 }
 
 function edition(value: string): 0 | 1 | 2 {
@@ -63,6 +65,7 @@ export const config: AppConfig = {
   miniProgramType: edition(setting('VITE_WX_MINI_PROGRAM_TYPE', '0')),
   miniProgramWebUrl: setting('VITE_WX_MINI_PROGRAM_WEB_URL', ''),
   clientKind: setting('VITE_CLIENT_KIND', 'app') === 'H5' ? 'H5' : 'app',
+  liveSampleUrl: setting('VITE_LIVE_SAMPLE_URL', ''),
 }
 
 /** The app's identifier on the app kit's cloud; nothing reads it. */

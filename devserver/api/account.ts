@@ -10,6 +10,7 @@ import type { Store, UserRow } from '../store'
 import { commissionOf } from '../wallet'
 import { fail, ok, requireUser, type ActionContext, type Controller } from './reply'
 import { loginPasswordMatches, takeSmsCode, userByAccountName } from '../passwords'
+import { liveGroup } from './live'
 
 /** The user-centre part of an account that the sign-in record does not carry, by user id. */
 export interface AccountRow extends Omit<UserAccount, 'id' | 'type' | 'phone' | 'nickname' | 'avatar' | 'code' | 'guanzhu' | 'fensi'> {
@@ -206,7 +207,7 @@ export const actions: Record<string, Controller> = {
           user.type === 2
             ? { ...listenerRecord(ctx.store, user, flags), share_price }
             : { uid: user.id, integral_group: flags, share_price },
-        live_group: [],
+        live_group: liveGroup(ctx.store),
       })
     },
 

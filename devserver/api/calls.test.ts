@@ -1,8 +1,7 @@
 // @vitest-environment node
-import { afterEach, describe, expect, test } from 'vitest'
-import WebSocket from 'ws'
+import { describe, expect, test } from 'vitest'
 import users from '../seed/users.json'
-import { testClient, useDevServer } from '../testClient'
+import { testClient, until, useDevServer, useImClients } from '../testClient'
 
 const confider = users.find((u) => u.id === 1001)!
 /** 暖阳, with a paid voice order 9001 of 15 minutes (and a video order) from the confider. */
@@ -10,31 +9,8 @@ const listener = users.find((u) => u.id === 2002)!
 /** 知秋, with a voice order 9003 that has 5 seconds left. */
 const shortListener = users.find((u) => u.id === 2006)!
 const server = useDevServer()
-const { at, get, post } = testClient(() => server.url)
-const sockets: WebSocket[] = []
-
-afterEach(() => {
-  sockets.splice(0).forEach((s) => s.terminate())
-})
-
-async function until(check: () => boolean | Promise<boolean>, what: string) {
-  const end = Date.now() + 2000
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
-
-async function connect(user: { apploginid: string }) {
-  const ws = new WebSocket(at('/im').replace(/^http/, 'ws'))
-  sockets.push(ws)
-  const received: any[] = []
-  ws.on('message', (d) => received.push(JSON.parse(String(d))))
-  await new Promise((res, rej) => (ws.once('open', res), ws.once('error', rej)))
-  ws.send(JSON.stringify({ type: 'login', uid: user.apploginid }))
-  await until(() => server.im.isConnected(user.apploginid), 'the login')
-  return { send: (f: unknown) => ws.send(JSON.stringify(f)), received }
-}
+const { get, post } = testClient(() => server.url)
+const connect = useImClients(server)
 
 const header = async (peer = listener) =>
   (await get('/index.php/index/order/chat', { apploginid: confider.apploginid, uid: peer.id, index: 0 })).data

@@ -3,10 +3,10 @@
 // the ending reached along the chosen answers for a branching one), the report with the
 // share-to-see lock, stored records, ratings, and the kind-15 purchase. Controllers `Test` and `test`.
 
-import { createOrder, fen, payFromBalance, providerOrder, Refused, walletOf, type OrderRow } from '../orders'
+import { boughtBy, Refused, submitPurchase, walletOf } from '../orders'
 import type { Store, UserRow } from '../store'
 import type { LockedReport, PsychTest, TestEvaluation, TestQuestion, TestReport } from '../../api/psychTest'
-import { fail, ok, refusable, requireUser, type ActionContext, type ApiReply, type Controller } from './reply'
+import { fail, ok, refusable, requireUser, type ActionContext, type Controller } from './reply'
 
 /** A test as kept: the reply's fields without the viewer's, with how its sheets are scored. */
 export interface PsychTestRow extends Omit<PsychTest, 'is_pay' | 'is_collect' | 'comment'> {
@@ -65,14 +65,11 @@ function testOf(store: Store, id: unknown): PsychTestRow {
 }
 
 function hasPaid(store: Store, user: UserRow | undefined, testId: number): boolean {
-  if (!user) return false
-  const paid = new Set(
-    store
-      .table('orders')
-      .filter((o) => o.status >= 1)
-      .map((o) => o.order_no),
+  return boughtBy(
+    store,
+    user,
+    store.table('test_purchases').filter((p) => p.test_id === testId),
   )
-  return store.table('test_purchases').some((p) => p.uid === user.id && p.test_id === testId && paid.has(p.order_no))
 }
 
 function evaluations(store: Store, testId: number): TestEvaluation[] {
@@ -233,30 +230,15 @@ export const actions: Record<string, Controller> = {
       return ok({ title: test.title, total_price: test.price, pay_price: test.price, balance: walletOf(ctx.store, user)?.balance ?? null })
     }),
 
-    test_order_submit: refusable((ctx): ApiReply & { order_no?: string } => {
+    test_order_submit: refusable((ctx) => {
       const { user, test } = payable(ctx)
-      const wallet = walletOf(ctx.store, user)
-      const balance = Number(ctx.params.is_balance) === 1
-      if (balance && (!wallet || fen(wallet.balance) < fen(test.price))) return fail('余额不足')
-      const payType = Number(ctx.params.pay_type)
-      if (!balance && payType !== 1 && payType !== 2) return fail('请选择支付方式')
-      const order: OrderRow = createOrder(ctx.store, {
-        check: 'order',
+      return submitPurchase(ctx.store, ctx.im, ctx.params, {
         user,
         listener: { id: 0, apploginid: '' },
         type: 15,
-        minutes: 0,
-        totalFen: fen(test.price),
-        coupon: null,
-        couponFen: 0,
-        chat: '',
+        price: test.price,
+        bought: (order) => ctx.store.table('test_purchases').push({ uid: user.id, test_id: test.id, order_no: order.order_no }),
       })
-      ctx.store.table('test_purchases').push({ uid: user.id, test_id: test.id, order_no: order.order_no })
-      if (balance) {
-        payFromBalance(ctx.store, ctx.im, user, order)
-        return { code: 0, msg: '支付成功', order_no: order.order_no, data: { is_balance: 1 } }
-      }
-      return { code: 0, msg: '下单成功', order_no: order.order_no, data: providerOrder(order, payType) }
     }),
   },
 

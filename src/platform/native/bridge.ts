@@ -34,3 +34,21 @@ export function requireNative(name: string): NativeFacility {
   if (!f) throw new NativeUnavailableError(name)
   return f
 }
+
+/** What a component operation answers: `status` 1 on success, and the component's `msg`. */
+export interface ComponentAnswer {
+  status: number
+  msg?: string
+  [field: string]: unknown
+}
+
+/** Runs one operation of a native component; a failure (no component, a throw, a rejected
+ *  promise, an answer that is no record) answers status 0 with the reason as `msg`. */
+export async function runComponent(facility: string, operation: string, ...args: unknown[]): Promise<ComponentAnswer> {
+  try {
+    const answer: unknown = await requireNative(facility)[operation](...args)
+    return answer && typeof answer === 'object' ? (answer as ComponentAnswer) : { status: 0 }
+  } catch (e) {
+    return { status: 0, msg: e instanceof Error ? e.message : '' }
+  }
+}

@@ -2,7 +2,7 @@
 // places, accepts, rejects and ends calls there. Every operation answers with a status (1 on
 // success); the component's listener reports what happens on the call.
 
-import { requireNative } from './bridge'
+import { requireNative, runComponent } from './bridge'
 
 /** What every operation answers: `status` 1 on success. */
 export interface CallingAnswer {
@@ -37,16 +37,9 @@ export interface CallingLogin {
 /** The app's document folder as the shell names it. */
 export const DOCUMENT_FOLDER = '_doc/'
 
-const FAILED: CallingAnswer = { status: 0 }
-
 /** Runs one operation; a failure (no component, a throw, a rejected promise) answers status 0. */
-async function run(operation: string, ...args: unknown[]): Promise<CallingAnswer> {
-  try {
-    const answer: unknown = await requireNative('calling')[operation](...args)
-    return answer && typeof answer === 'object' ? (answer as CallingAnswer) : FAILED
-  } catch {
-    return FAILED
-  }
+function run(operation: string, ...args: unknown[]): Promise<CallingAnswer> {
+  return runComponent('calling', operation, ...args)
 }
 
 /** Whether an answer reports success. */

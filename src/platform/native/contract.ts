@@ -7,6 +7,8 @@
 
 import type { CallPluginResult, CallScreenOptions } from './callScreen'
 import type { CallingAnswer, CallingEvent, CallingInit, CallingLogin } from './calling'
+import type { ComponentAnswer } from './bridge'
+import type { PusherInit, ViewRect } from './livePusher'
 import type { PaymentOutcome, PaymentProvider } from './payment'
 import type { OneClickToken, OneClickViewSettings, PhoneNumberAnswer } from './signIn'
 
@@ -33,6 +35,33 @@ export interface NativeShell {
     hangup(options: Record<string, never>): CallingAnswer | Promise<CallingAnswer>
     setMicMute(options: { isMute: boolean }): CallingAnswer | Promise<CallingAnswer>
     setHandsFree(options: { isHandsFree: boolean }): CallingAnswer | Promise<CallingAnswer>
+  }
+  /** The live-push component: a native view under the area of the screen marked
+   *  `data-native-view="livePusher"`. Every operation answers `{ status: 1 }` on success, else a
+   *  status and the component's `msg`. */
+  livePusher?: {
+    init(options: PusherInit): ComponentAnswer | Promise<ComponentAnswer>
+    setPusherEventListener(
+      options: Record<string, never>,
+      listener: (report: ComponentAnswer) => void,
+    ): ComponentAnswer | Promise<ComponentAnswer>
+    setWhitenessLevel(options: { level: number }): ComponentAnswer | Promise<ComponentAnswer>
+    startPreview(options: { rect: ViewRect }): ComponentAnswer | Promise<ComponentAnswer>
+    start(options: { rtmpUrl: string }): ComponentAnswer | Promise<ComponentAnswer>
+    pause(options: Record<string, never>): ComponentAnswer | Promise<ComponentAnswer>
+    resume(options: Record<string, never>): ComponentAnswer | Promise<ComponentAnswer>
+    stop(options: Record<string, never>): ComponentAnswer | Promise<ComponentAnswer>
+    switchCamera(options: Record<string, never>): ComponentAnswer | Promise<ComponentAnswer>
+  }
+  /** The live player: a native view under the area marked `data-native-view="livePlayView"`. */
+  livePlayer?: {
+    play(options: { liveUrl: string }): ComponentAnswer | Promise<ComponentAnswer>
+    pause(options: Record<string, never>): ComponentAnswer | Promise<ComponentAnswer>
+    resume(options: Record<string, never>): ComponentAnswer | Promise<ComponentAnswer>
+    stop(options: Record<string, never>): ComponentAnswer | Promise<ComponentAnswer>
+    destroy(options: Record<string, never>): ComponentAnswer | Promise<ComponentAnswer>
+    snapshot(options: Record<string, never>, done: (answer: ComponentAnswer) => void): ComponentAnswer | Promise<ComponentAnswer>
+    deleteCache(options: Record<string, never>): ComponentAnswer | Promise<ComponentAnswer>
   }
   /** WeChat Pay ('wxpay', with the seven-field order record) and Alipay ('alipay', with the order text). */
   payment?: {

@@ -26,6 +26,7 @@ import { TestDialler, TestPermissions, TestSignInServices } from './signInServic
 import { TestPayment } from './payment'
 import { TestPoster, TestShare } from './share'
 import { TestCalling } from './calling'
+import { TestLivePlayer, TestLivePusher } from './live'
 import { usePosterBackend } from '../poster'
 import { TestClipboard } from './clipboard'
 import { useWebPageBackend, type WebPageBackend } from '../webPage'
@@ -41,6 +42,7 @@ export { TestPayment } from './payment'
 export { TestPoster, TestShare } from './share'
 export { TestClipboard } from './clipboard'
 export { TestCalling } from './calling'
+export { TestLivePusher, TestLivePlayer } from './live'
 
 export class TestSystem implements SystemBackend {
   network = 'wifi'
@@ -144,6 +146,8 @@ export interface TestPlatform {
   recorder: TestRecorder
   callScreen: TestCallScreen
   calling: TestCalling
+  livePusher: TestLivePusher
+  livePlayer: TestLivePlayer
   /** How often the keep-alive plug-in was told to stop. */
   keepLiveStops: number
   signInServices: TestSignInServices
@@ -177,6 +181,8 @@ export function installTestPlatform(): TestPlatform {
     recorder: new TestRecorder(),
     callScreen: new TestCallScreen(),
     calling: new TestCalling(),
+    livePusher: new TestLivePusher(),
+    livePlayer: new TestLivePlayer(),
     keepLiveStops: 0,
     signInServices: new TestSignInServices(),
     permissions: new TestPermissions(),
@@ -213,6 +219,8 @@ export function installTestPlatform(): TestPlatform {
   useRecorderBackend(p.recorder)
   provideNative('callScreen', p.callScreen.facility)
   provideNative('calling', p.calling.facility)
+  provideNative('livePusher', p.livePusher.facility)
+  provideNative('livePlayer', p.livePlayer.facility)
   provideNative('keepLive', { stopKeepLive: () => void p.keepLiveStops++ })
   for (const [name, facility] of Object.entries(p.signInServices.facilities)) provideNative(name, facility)
   usePermissionBackend(p.permissions)

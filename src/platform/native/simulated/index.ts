@@ -4,6 +4,7 @@
 import { provideNative } from '../bridge'
 import { simulatedCallScreen } from './callScreen'
 import { simulatedCalling } from './calling'
+import { simulatedLivePlayer, simulatedLivePusher } from './live'
 import { simulatedPayment } from './payment'
 import { simulatedShare } from './share'
 
@@ -15,6 +16,8 @@ export interface SimulationOptions {
 export function installSimulatedNative(options: SimulationOptions): void {
   provideNative('callScreen', simulatedCallScreen(options.backendUrl))
   provideNative('calling', simulatedCalling())
+  provideNative('livePusher', simulatedLivePusher(options.backendUrl))
+  provideNative('livePlayer', simulatedLivePlayer())
   provideNative('payment', simulatedPayment(options.backendUrl))
   provideNative('share', simulatedShare())
 }

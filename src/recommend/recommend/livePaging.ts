@@ -1,0 +1,57 @@
+// The paging of the live lists: each reach-bottom (re)starts a one-second timer, and when it fires
+// while the footer offers more, the next page is asked for with "加载中..." (and, for the list,
+// the loading indicator). A page that does not come puts the footer and the page number back, so
+// the next reach-bottom asks for it again.
+
+import { ref } from 'vue'
+import { onReachBottom, ui } from '@/platform'
+
+export const MORE_AFTER_MS = 1000
+
+export interface LivePagingOptions<Row> {
+  /** The rows of a page; null when it did not come (refused, or no reply). */
+  load(page: number): Promise<Row[] | null>
+  /** The rows of a page that came with rows. */
+  take(rows: Row[]): void
+  /** Shows the loading indicator while a further page loads. */
+  indicator?: boolean
+}
+
+export function useLivePaging<Row>(options: LivePagingOptions<Row>) {
+  const page = ref(1)
+  const loadingText = ref('加载更多')
+  let timer: ReturnType<typeof setTimeout> | null = null
+
+  async function current(): Promise<boolean> {
+    const rows = await options.load(page.value)
+    if (!rows) return false
+    if (!rows.length) loadingText.value = '已加载全部'
+    else {
+      options.take(rows)
+      loadingText.value = '加载更多'
+    }
+    return true
+  }
+
+  async function more() {
+    if (loadingText.value !== '加载更多' && loadingText.value !== '') return
+    page.value++
+    loadingText.value = '加载中...'
+    if (options.indicator) ui.showLoading('')
+    const came = await current().finally(() => options.indicator && ui.hideLoading())
+    if (!came) {
+      page.value--
+      loadingText.value = '加载更多'
+    }
+  }
+
+  onReachBottom(() => {
+    if (timer) clearTimeout(timer)
+    timer = setTimeout(() => {
+      timer = null
+      void more()
+    }, MORE_AFTER_MS)
+  })
+
+  return { page, loadingText, current }
+}
