@@ -69,7 +69,7 @@ export interface PackageRow {
   price: string
 }
 
-export type OrderKind = 'order' | 'taocan'
+export type OrderKind = 'order' | 'taocan' | 'gkk'
 
 export interface OrderRow {
   id: number

@@ -1,6 +1,7 @@
-// The collect toggle of every kind (`taocan/collection`): service packages, and articles.
+// The collect toggle of every kind (`taocan/collection`): service packages, articles and open classes.
 
 import { collectPackage } from './discovery'
+import { collectOpenClass } from './openClass'
 import { fail, ok, requireUser, type ActionContext, type Controller } from './reply'
 
 function param(ctx: ActionContext, name: string): string {
@@ -14,6 +15,7 @@ export const actions: Record<string, Controller> = {
     // a collected one removed.
     collection: (ctx) => {
       if (param(ctx, 'type') === '0') return collectPackage(ctx)
+      if (param(ctx, 'type') === '2') return collectOpenClass(ctx)
       const user = requireUser(ctx)
       if (param(ctx, 'type') !== '1') return fail('收藏类型有误')
       const post = ctx.store.table('posts').find((p) => p.kind === 3 && String(p.id) === param(ctx, 'id'))

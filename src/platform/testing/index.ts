@@ -30,6 +30,8 @@ import { usePosterBackend } from '../poster'
 import { TestClipboard } from './clipboard'
 import { useWebPageBackend, type WebPageBackend } from '../webPage'
 import { useAudioPlayerFactory } from '../audioPlayer'
+import { useVideoPlayerFactory } from '../videoPlayer'
+import { TestVideo } from './video'
 
 export { ScriptedServer, type Route } from './server'
 export { TestSocket, TestConnection } from './socket'
@@ -40,6 +42,7 @@ export { TestPayment } from './payment'
 export { TestPoster, TestShare } from './share'
 export { TestClipboard } from './clipboard'
 export { TestCalling } from './calling'
+export { TestVideo, TestVideoPlayer } from './video'
 
 export class TestSystem implements SystemBackend {
   network = 'wifi'
@@ -135,6 +138,7 @@ export interface TestPlatform {
   /** Every sound played, with its options and whether it was stopped. */
   soundPlays: { url: string; volume?: number; loop?: boolean; stopped: boolean }[]
   audio: TestAudio
+  video: TestVideo
   webPage: TestWebPage
   /** The sounds stopped, by address, in order. */
   stoppedSounds: string[]
@@ -168,6 +172,7 @@ export function installTestPlatform(): TestPlatform {
     sounds: [],
     soundPlays: [],
     audio: new TestAudio(),
+    video: new TestVideo(),
     webPage: new TestWebPage(),
     stoppedSounds: [],
     pictures: new TestPictures(),
@@ -205,6 +210,7 @@ export function installTestPlatform(): TestPlatform {
     },
   })
   useAudioPlayerFactory(() => p.audio.createAudioPlayer())
+  useVideoPlayerFactory(p.video.create)
   usePictureBackend(p.pictures)
   useRecorderBackend(p.recorder)
   provideNative('callScreen', p.callScreen.facility)
