@@ -29,6 +29,7 @@ declare module 'vue' {
     MiniProgramSignIn: typeof import('./src/components/account/MiniProgramSignIn.vue')['default']
     NoticeRow: typeof import('./src/components/community/NoticeRow.vue')['default']
     OpenAppBar: typeof import('./src/components/webBuild/OpenAppBar.vue')['default']
+    OpenClassCell: typeof import('./src/components/openClass/OpenClassCell.vue')['default']
     PagedList: typeof import('./src/components/list/PagedList.vue')['default']
     PayKeyboard: typeof import('./src/components/pay/PayKeyboard.vue')['default']
     PermissionPrompt: typeof import('./src/components/common/PermissionPrompt.vue')['default']
