@@ -40,7 +40,7 @@ async function openDetail(query = 'id=31', first: Partial<OpenClass> = {}) {
 }
 
 const buttons = (screen: Awaited<ReturnType<typeof openScreen>>) =>
-  screen.findAll('.open-class-details__button').map((b) => b.textContent!.trim())
+  screen.findAll('.open-class-details__button').map((b) => b.textContent.trim())
 
 /** Another screen on top and back again: the detail is shown anew. */
 async function comeBack() {

@@ -42,7 +42,7 @@ function topScreen(): ScreenHandle {
 const rows = (screen: ScreenHandle) =>
   screen
     .findAll('.van-cell-group > .van-cell')
-    .map((c) => [c.querySelector('.van-cell__title'), c.querySelector('.van-cell__value')].map((e) => e!.textContent!.trim()).join(' '))
+    .map((c) => [c.querySelector('.van-cell__title'), c.querySelector('.van-cell__value')].map((e) => e!.textContent.trim()).join(' '))
 
 async function setPrice(screen: ScreenHandle, price: string, button: '确认' | '取消' = '确认') {
   await screen.tap('付费(每人)')
