@@ -2,10 +2,10 @@
 // balance and watches it full screen; a listener whose level allows it publishes a class and finds
 // it, under review, in their own list.
 
-import { deflateSync } from 'node:zlib'
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, seedUsers, signedIn, useBrowser } from './support/app'
+import { png } from './support/pictures'
 
 const browser = useBrowser()
 const { confider, listener } = seedUsers
@@ -13,37 +13,6 @@ const { confider, listener } = seedUsers
 const PAY_PASSWORD = '135790'
 
 const screen = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]:visible`)
-
-/** A plain grey PNG, 32 by 20 pixels. */
-function png(): Buffer {
-  const crc = (buf: Buffer) => {
-    let c = ~0
-    for (const b of buf) {
-      c ^= b
-      for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1))
-    }
-    return ~c >>> 0
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type), data])
-    const out = Buffer.alloc(body.length + 8)
-    out.writeUInt32BE(data.length, 0)
-    body.copy(out, 4)
-    out.writeUInt32BE(crc(body), body.length + 4)
-    return out
-  }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(32, 0)
-  header.writeUInt32BE(20, 4)
-  header.set([8, 2, 0, 0, 0], 8)
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(32 * 3, 0x9c)])
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: 20 }, () => row)))),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
 
 describe('open classes', () => {
   test('a confider opens a paid class from the home, pays from the balance and watches it full screen', async () => {
@@ -93,7 +62,7 @@ describe('open classes', () => {
 
     const chooser = page.waitForEvent('filechooser')
     await form.getByText('拍摄封面').click()
-    await (await chooser).setFiles([{ name: 'cover.png', mimeType: 'image/png', buffer: png() }])
+    await (await chooser).setFiles([{ name: 'cover.png', mimeType: 'image/png', buffer: png(32) }])
     await expect.poll(() => form.locator('.release-course__cover img').getAttribute('src')).toMatch(/\/uploads\/\d{8}\/[0-9a-f]{32}\.png$/)
 
     for (const [row, prompt, typed] of [

@@ -45,7 +45,7 @@ declare module '../store' {
 const SERVICE_TITLES: Record<number, string> = { 1: '通话服务', 2: '文字服务', 4: '视频服务' }
 
 /** An action whose refusals are thrown as `Refused`. */
-function refusable(action: Action): Action {
+export function refusable(action: Action): Action {
   return async (ctx) => {
     try {
       return await action(ctx)
@@ -93,7 +93,7 @@ function packagePurchase(ctx: ActionContext, num: number) {
 }
 
 /** The reply of a submit: paid from the balance, or the payment order of the chosen provider. */
-function submitted(ctx: ActionContext, user: UserRow, order: OrderRow): ApiReply & SubmitReplyFields & { data: SubmitData } {
+export function submitted(ctx: ActionContext, user: UserRow, order: OrderRow): ApiReply & SubmitReplyFields & { data: SubmitData } {
   if (Number(ctx.params.is_balance) === 1) {
     payFromBalance(ctx.store, ctx.im, user, order)
     return { code: 0, msg: '支付成功', order_no: order.order_no, data: { is_balance: 1 } satisfies PaidFromBalance }
@@ -104,7 +104,7 @@ function submitted(ctx: ActionContext, user: UserRow, order: OrderRow): ApiReply
 }
 
 /** A balance payment is refused before any order is made when the balance cannot cover it. */
-function coverable(ctx: ActionContext, user: UserRow, payFen: number): void {
+export function coverable(ctx: ActionContext, user: UserRow, payFen: number): void {
   if (Number(ctx.params.is_balance) !== 1) return
   const balance = balanceOf(ctx.store, user)
   if (balance === null || fen(balance) < payFen) throw new Refused('余额不足')

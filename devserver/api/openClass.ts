@@ -3,11 +3,12 @@
 // shared card that somebody else opened), the kind-17 purchase, publishing for review by listeners
 // whose level grants `fbgkk`, and the open-class kind (2) of the collect toggle.
 
-import { createOrder, fen, onOrderPaid, payFromBalance, providerOrder, Refused, walletOf, yuan } from '../orders'
+import { createOrder, fen, onOrderPaid, Refused, walletOf, yuan } from '../orders'
 import type { Store, UserRow } from '../store'
 import type { OpenClass, OpenClassBanner, OpenClassCategories, OpenClassRow } from '../../api/openClass'
 import { accountOf } from './account'
-import { fail, ok, requireUser, type Action, type ActionContext, type ApiReply, type Controller } from './reply'
+import { coverable, refusable, submitted } from './checkout'
+import { fail, ok, requireUser, type ActionContext, type ApiReply, type Controller } from './reply'
 
 /** A class as kept. `status`: 0 under review, 1 published, 2 refused by the review. */
 export interface OpenClassStored {
@@ -48,17 +49,6 @@ const HOT_ROWS = 6
 function param(ctx: ActionContext, name: string): string {
   const v = ctx.params[name]
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
-
-function refusable(action: Action): Action {
-  return async (ctx) => {
-    try {
-      return await action(ctx)
-    } catch (e) {
-      if (e instanceof Refused) return fail(e.message)
-      throw e
-    }
-  }
 }
 
 function published(store: Store): OpenClassStored[] {
@@ -245,13 +235,9 @@ export const actions: Record<string, Controller> = {
       return ok({ title: c.name, total_price: c.jinbi, pay_price: c.jinbi, balance: walletOf(ctx.store, user)?.balance ?? null })
     }),
 
-    gkk_submit: refusable((ctx): ApiReply & { order_no?: string } => {
+    gkk_submit: refusable((ctx) => {
       const { user, c } = payable(ctx)
-      const balance = Number(ctx.params.is_balance) === 1
-      const wallet = walletOf(ctx.store, user)
-      if (balance && (!wallet || fen(wallet.balance) < fen(c.jinbi))) return fail('余额不足')
-      const payType = Number(ctx.params.pay_type)
-      if (!balance && payType !== 1 && payType !== 2) return fail('请选择支付方式')
+      coverable(ctx, user, fen(c.jinbi))
       const order = createOrder(ctx.store, {
         check: 'gkk',
         user,
@@ -264,11 +250,7 @@ export const actions: Record<string, Controller> = {
         chat: '',
       })
       ctx.store.table('open_class_purchases').push({ uid: user.id, class_id: c.id, order_no: order.order_no, paid: 0 })
-      if (balance) {
-        payFromBalance(ctx.store, ctx.im, user, order)
-        return { code: 0, msg: '支付成功', order_no: order.order_no, data: { is_balance: 1 } }
-      }
-      return { code: 0, msg: '下单成功', order_no: order.order_no, data: providerOrder(order, payType) }
+      return submitted(ctx, user, order)
     }),
   },
 }
