@@ -3,6 +3,7 @@ import { storage } from '@/platform'
 import { settle, testPlatform } from '@/platform/testing'
 import { openScreen, recordJumps, runningApp } from '@/platform/testing/app'
 import { confiderRecord, OSS, signIn } from '@/platform/testing/fixtures'
+import { callHook } from '@/platform/router/lifecycle'
 import type { OpenClass } from '@api/openClass'
 
 const DETAILS = 'GET /index.php/index/gkk/details'
@@ -156,5 +157,12 @@ describe('the open-class detail', () => {
     expect(video.players).toHaveLength(2)
     expect(video.last).not.toBe(first)
     expect(video.last.calls).toEqual(['fullScreen 90', 'play'])
+
+    // The back key ends the viewing too, and only then leaves the screen.
+    expect(callHook(runningApp().router.top(), 'onBackPress', { from: 'backbutton' })).toEqual([true])
+    await settle()
+    expect(video.last.calls).toEqual(['fullScreen 90', 'play', 'pause'])
+    expect(screen.find('video')).toBeNull()
+    expect(callHook(runningApp().router.top(), 'onBackPress', { from: 'backbutton' })).toEqual([false])
   })
 })
