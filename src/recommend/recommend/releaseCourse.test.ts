@@ -85,6 +85,19 @@ describe('publishing an open class', () => {
     expect(screen.find('.release-course__cover img')!.getAttribute('src')).toBe(OSS + '/uploads/cover.jpg')
   })
 
+  test('leaving the form while the cover uploads still closes the indicator', async () => {
+    const { screen, server, ui } = await openForm()
+    const held = server.hold(UPLOAD)
+    await uploadCover(screen)
+    expect(ui.loadingText).toBe('上传中')
+    await screen.tapOn('.van-nav-bar__left')
+    expect(screen.isOpen).toBe(false)
+    await held.respond('/uploads/cover.jpg')
+    await settle()
+    expect(ui.loadingText).toBeNull()
+    expect(ui.toasts()).toEqual([])
+  })
+
   test.each([
     ['no name', '', '认识情绪', '请输入课程名字'],
     ['a name of blanks', '   ', '认识情绪', '请输入课程名字'],
