@@ -30,6 +30,7 @@ declare module 'vue' {
     MiniProgramSignIn: typeof import('./src/components/account/MiniProgramSignIn.vue')['default']
     NoticeRow: typeof import('./src/components/community/NoticeRow.vue')['default']
     OpenAppBar: typeof import('./src/components/webBuild/OpenAppBar.vue')['default']
+    OpenClassCell: typeof import('./src/components/openClass/OpenClassCell.vue')['default']
     PackRecords: typeof import('./src/components/promotion/PackRecords.vue')['default']
     PackShop: typeof import('./src/components/promotion/PackShop.vue')['default']
     PagedList: typeof import('./src/components/list/PagedList.vue')['default']

@@ -70,8 +70,8 @@ export interface PackageRow {
 }
 
 /** The word of the paid-check: service orders, packages, commitment deposits, the custom plan, resource
- * packs, courses; 'test' for the test purchases that no paid-check asks about. */
-export type OrderKind = 'order' | 'taocan' | 'slow_order' | 'custom' | 'resources' | 'study' | 'test'
+ * packs, courses, open classes; 'test' for the test purchases that no paid-check asks about. */
+export type OrderKind = 'order' | 'taocan' | 'slow_order' | 'custom' | 'resources' | 'study' | 'test' | 'gkk'
 
 export interface OrderRow {
   id: number

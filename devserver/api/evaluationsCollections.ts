@@ -1,7 +1,8 @@
-// The collect toggle of every kind (`taocan/collection`): service packages, and articles; and the
-// removal of a collection from the list by its own id.
+// The collect toggle of every kind (`taocan/collection`): service packages, articles and open
+// classes; and the removal of a collection from the list by its own id.
 
 import { collectPackage } from './discovery'
+import { collectOpenClass } from './openClass'
 import { removeCollection } from './relations'
 import { fail, ok, requireUser, type ActionContext, type Controller } from './reply'
 
@@ -17,6 +18,7 @@ export const actions: Record<string, Controller> = {
     collection: (ctx) => {
       if (param(ctx, 'type') === '0') return collectPackage(ctx)
       if (param(ctx, 'type') === '' && param(ctx, 'status') === '') return removeCollection(ctx)
+      if (param(ctx, 'type') === '2') return collectOpenClass(ctx)
       const user = requireUser(ctx)
       if (param(ctx, 'type') !== '1') return fail('收藏类型有误')
       const post = ctx.store.table('posts').find((p) => p.kind === 3 && String(p.id) === param(ctx, 'id'))

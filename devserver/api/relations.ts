@@ -17,6 +17,7 @@ import { categoryName, packageBrief, shopPackages } from '../discovery'
 import { userById } from '../listeners'
 import type { Store, UserRow } from '../store'
 import { albumById, albumRow } from './fm'
+import { classById } from './openClass'
 import { fail, ok, requireUser, type ActionContext, type Controller, type Reply } from './reply'
 
 declare module '../store' {
@@ -106,6 +107,20 @@ export const collectionKinds: Record<number, CollectionKind> = {
       return { user: ownerOf(store, post.uid), taocan: { id: post.id, back_img: post.back_img[0] ?? '', title: post.title ?? '' } }
     },
     remove: (store, user, thing) => dropWhere(store.table('post_collects'), (c) => c.uid === user.id && c.post_id === thing),
+  },
+  2: {
+    collected: (store, user) =>
+      store
+        .table('open_class_collects')
+        .filter((c) => c.uid === user.id)
+        .map((c) => ({ thing: c.class_id, addtime: (c as { addtime?: string }).addtime ?? '' })),
+    show(store, thing) {
+      const c = classById(store, thing)
+      if (!c || c.status !== 1) return undefined
+      return { user: ownerOf(store, c.uid), taocan: { id: c.id, pic: c.pic, name: c.name, jinbi: c.jinbi, classify: c.classify } }
+    },
+    remove: (store, user, thing) =>
+      dropWhere(store.table('open_class_collects'), (c) => c.uid === user.id && c.class_id === thing),
   },
   4: {
     collected: (store, user) =>

@@ -119,11 +119,11 @@ export class UploadError extends Error {
   }
 }
 
-/** Uploads one file and completes with its `StoredPath`. */
-export async function uploadToServer(kind: UploadKind, file: Blob, fileName?: string): Promise<string> {
+/** Uploads one file and completes with its `StoredPath`; `formData` are text fields sent beside it. */
+export async function uploadToServer(kind: UploadKind, file: Blob, fileName?: string, formData?: Record<string, string>): Promise<string> {
   const base = textOf(storage.get('imgUrl')) || config.apiUrl
   const url = appendQuery(base + UPLOAD_PATHS[kind], { apploginid: session.loginId })
-  const res = await http.upload({ url, file, fileName, name: 'file' })
+  const res = await http.upload({ url, file, fileName, name: 'file', formData })
   const text = typeof res.data === 'string' ? res.data.trim() : ''
   if (res.statusCode >= 400 || !text || text.startsWith('{') || text.startsWith('<')) {
     throw new UploadError('上传失败')

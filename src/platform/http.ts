@@ -26,6 +26,8 @@ export interface UploadRequest {
   fileName?: string
   /** Multipart field name of the file. */
   name: string
+  /** Further text fields of the multipart form. */
+  formData?: Record<string, string>
 }
 
 export interface DownloadRequest {
@@ -111,6 +113,7 @@ export const browserHttp: HttpTransport = {
   upload(req) {
     return withTimeout(networkTimeout.uploadFile, async (signal) => {
       const form = new FormData()
+      for (const [field, value] of Object.entries(req.formData ?? {})) form.append(field, value)
       form.append(req.name, req.file, req.fileName ?? (req.file instanceof File ? req.file.name : 'file'))
       const res = await fetch(req.url, { method: 'POST', body: form, signal })
       return { statusCode: res.status, header: headersOf(res), data: await res.text() }

@@ -32,6 +32,8 @@ import { TestClipboard } from './clipboard'
 import { useWebPageBackend, type WebPageBackend } from '../webPage'
 import { useAudioPlayerFactory } from '../audioPlayer'
 import { useBackgroundAudioFactory } from '../backgroundAudio'
+import { useVideoPlayerFactory } from '../videoPlayer'
+import { TestVideo } from './video'
 
 export { ScriptedServer, type Route } from './server'
 export { TestSocket, TestConnection } from './socket'
@@ -43,6 +45,7 @@ export { TestPoster, TestShare } from './share'
 export { TestClipboard } from './clipboard'
 export { TestCalling } from './calling'
 export { TestLivePusher, TestLivePlayer } from './live'
+export { TestVideo, TestVideoPlayer } from './video'
 
 export class TestSystem implements SystemBackend {
   network = 'wifi'
@@ -139,6 +142,7 @@ export interface TestPlatform {
   soundPlays: { url: string; volume?: number; loop?: boolean; stopped: boolean }[]
   audio: TestAudio
   backgroundAudio: TestBackgroundAudio
+  video: TestVideo
   webPage: TestWebPage
   /** The sounds stopped, by address, in order. */
   stoppedSounds: string[]
@@ -175,6 +179,7 @@ export function installTestPlatform(): TestPlatform {
     soundPlays: [],
     audio: new TestAudio(),
     backgroundAudio: new TestBackgroundAudio(),
+    video: new TestVideo(),
     webPage: new TestWebPage(),
     stoppedSounds: [],
     pictures: new TestPictures(),
@@ -215,6 +220,7 @@ export function installTestPlatform(): TestPlatform {
   })
   useAudioPlayerFactory(() => p.audio.createAudioPlayer())
   useBackgroundAudioFactory(() => p.backgroundAudio)
+  useVideoPlayerFactory(p.video.create)
   usePictureBackend(p.pictures)
   useRecorderBackend(p.recorder)
   provideNative('callScreen', p.callScreen.facility)

@@ -23,6 +23,8 @@ export interface SentRequest {
   headers: Record<string, string>
   url: string
   file?: { name: string; field: string }
+  /** The text fields of a multipart upload beside its file. */
+  form?: Record<string, string>
 }
 
 type Body = unknown
@@ -172,6 +174,7 @@ export class ScriptedServer implements HttpTransport {
       headers: {},
       url: req.url,
       file: { name: req.fileName ?? (req.file instanceof File ? req.file.name : 'file'), field: req.name },
+      ...(req.formData ? { form: { ...req.formData } } : {}),
     }
     return this.answer(sent).then((r) => ({ ...r, data: typeof r.data === 'string' ? r.data : JSON.stringify(r.data) }))
   }
