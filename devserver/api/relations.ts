@@ -119,8 +119,7 @@ export const collectionKinds: Record<number, CollectionKind> = {
       if (!c || c.status !== 1) return undefined
       return { user: ownerOf(store, c.uid), taocan: { id: c.id, pic: c.pic, name: c.name, jinbi: c.jinbi, classify: c.classify } }
     },
-    remove: (store, user, thing) =>
-      dropWhere(store.table('open_class_collects'), (c) => c.uid === user.id && c.class_id === thing),
+    remove: (store, user, thing) => dropWhere(store.table('open_class_collects'), (c) => c.uid === user.id && c.class_id === thing),
   },
   4: {
     collected: (store, user) =>
