@@ -60,6 +60,16 @@ describe('collections', () => {
     expect((await me('taocan/collection', { id: article.id })).code).toBe(1)
   })
 
+  test('a collected open class is listed with its name and price, and removed by the collection id', async () => {
+    const list = async () => (await me('user/my_shoucang', { type: 2 })).data.list
+    const [row] = await list()
+    expect(row.taocan).toMatchObject({ id: 27001, name: '倾听的力量', jinbi: '0.00', classify: '个人成长' })
+    expect(await me('taocan/collection', { id: row.id })).toMatchObject({ code: 0 })
+    expect(await list()).toEqual([])
+    expect(await me('taocan/collection', { id: 27001, type: 2, status: 1 })).toMatchObject({ code: 0, msg: '收藏成功' })
+    expect((await list()).map((c: { taocan: { id: number } }) => c.taocan.id)).toEqual([27001])
+  })
+
   test('an FM album is collected and removed by the same request, and its detail says so', async () => {
     const details = async () => (await me('fm/details', { id: 24101 })).data
     expect((await details()).is_collection).toBe(0)

@@ -8,8 +8,7 @@ import { coverable, submitted } from './checkout'
 import { pageOf } from '../discovery'
 import type { Store, UserRow } from '../store'
 import type { BoughtCourse, ChapterPage, ChapterText, CourseChapter, StudyCourse, StudyList } from '../../api/study'
-import { ok, requireUser, type ActionContext, type Controller } from './reply'
-import { refusable } from './psychTests'
+import { ok, refusable, requireUser, type ActionContext, type Controller } from './reply'
 
 export interface StudyCourseRow extends StudyCourse {
   category_id: number

@@ -8,8 +8,8 @@ import { coverable, submitted } from './checkout'
 import { pageOf } from '../discovery'
 import type { Store, UserRow } from '../store'
 import type { ListedTest, PackageTest, TestCategory, TestPackage, TestPurchaseRow, TestResultRow } from '../../api/psychTest'
-import { ok, requireUser, type ActionContext, type Controller } from './reply'
-import { refusable, type PsychTestRow } from './psychTests'
+import { ok, refusable, requireUser, type ActionContext, type Controller } from './reply'
+import type { PsychTestRow } from './psychTests'
 
 export interface TestPackageRow {
   id: number
