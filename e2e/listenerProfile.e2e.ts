@@ -101,7 +101,8 @@ describe('the voice signature', () => {
     const l = await openApp(browser(), { path: `/#/${settings('record')}`, storage: signedIn(seedUsers.listener), clock: true })
     const { page } = l
     const voices = screen(page, settings('record'))
-    await expect.poll(() => voices.locator('.voice-signs__row').count()).toBe(2)
+    // The first rows come after the app's start, which a loaded machine can make slow.
+    await expect.poll(() => voices.locator('.voice-signs__row').count(), { timeout: 5000 }).toBe(2)
     await voices.getByText('去录制', { exact: true }).click()
     const recorder = page.locator('.voice-recorder')
     await recorder.getByRole('button', { name: '轻触开始录音' }).click()

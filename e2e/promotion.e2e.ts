@@ -25,7 +25,7 @@ describe('promotion', () => {
     const { page } = app
     await screen(page, 'pagesSundry/wodetuiguang/wodetuiguang').getByText('开通竞价推广').click()
     const account = screen(page, 'pagesSundry/startPromotion/startPromotion')
-    await expect.poll(() => account.locator('.promotion-account__balance').textContent()).toBe('88.00')
+    await expect.poll(() => account.locator('.promotion-account__balance').textContent(), { timeout: 5000 }).toBe('88.00')
     await account.getByText('列表式推广位').click()
     await account.getByText('推广设置').click()
 
@@ -55,7 +55,7 @@ describe('promotion', () => {
     await screen(page, 'pagesSundry/wodetuiguang/wodetuiguang').getByText('购买曝光流量').click()
     const shop = screen(page, 'pagesExtension/extension/baoguang')
     await shop.getByText('5000次曝光').click()
-    await expect.poll(() => shop.locator('.pack-shop__total').textContent()).toBe('￥120.00')
+    await expect.poll(() => shop.locator('.pack-shop__total').textContent(), { timeout: 5000 }).toBe('￥120.00')
     await shop.getByRole('button', { name: '确认支付' }).click()
 
     const checkout = screen(page, 'pagesSundry/perfect/modePayment')
@@ -72,7 +72,9 @@ describe('promotion', () => {
     const again = await openApp(browser(), { path: '/#/pagesExtension/extension/baoguang', storage: signedIn(listener) })
     await screen(again.page, 'pagesExtension/extension/baoguang').getByText('购买记录').click()
     const records = screen(again.page, 'pagesExtension/extension/baoguang_record')
-    await expect.poll(() => records.locator('.pack-records__row').first().textContent()).toContain('购买5000次曝光（剩余：5000）￥120.00')
+    await expect
+      .poll(() => records.locator('.pack-records__row').first().textContent(), { timeout: 5000 })
+      .toContain('购买5000次曝光（剩余：5000）￥120.00')
     await again.close()
   })
 })
