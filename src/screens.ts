@@ -15,12 +15,22 @@ const modules = import.meta.glob<{ default: Component }>([
   '!./**/*.test.*',
 ])
 
+/** Route paths that show the screen of another route path. */
+const SAME_SCREEN: Record<string, string> = {
+  'my/pages/staudioSearch': 'my/pages/studioSearch',
+  'my/pages/staudioDetails': 'my/pages/studioDetails',
+}
+
+function fileOf(routePath: string): string {
+  return `./${SAME_SCREEN[routePath] ?? routePath}.vue`
+}
+
 export function hasScreen(routePath: string): boolean {
-  return `./${routePath}.vue` in modules
+  return fileOf(routePath) in modules
 }
 
 export async function loadScreen(routePath: string, route: RouteEntry): Promise<Component> {
-  const load = modules[`./${routePath}.vue`]
+  const load = modules[fileOf(routePath)]
   return load ? (await load()).default : plainScreen(routePath, route)
 }
 
