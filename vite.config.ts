@@ -59,6 +59,9 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'devserver/**/*.test.ts'],
     setupFiles: ['src/testing/setup.ts'],
     restoreMocks: true,
+    // A file's first test loads its screen's whole module graph, which on a busy machine alone can pass
+    // the 5 s default.
+    testTimeout: 15_000,
     server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
   },
 })
