@@ -10,5 +10,7 @@ export default defineConfig({
     fileParallelism: false,
     testTimeout: 30_000,
     hookTimeout: 60_000,
+    // A browser under load can take seconds to draw what a walk waits for; a poll gives it five.
+    expect: { poll: { timeout: 5000 } },
   },
 })
