@@ -1,26 +1,14 @@
 // Where each route's screen comes from: src/<route path>.vue, one lazy chunk per route folder.
 
 import { defineComponent, h, type Component } from 'vue'
-import type { RouteEntry } from '@/routes'
+import { entryPagePath, type RouteEntry } from '@/routes'
 import PlainScreen from '@/components/common/PlainScreen.vue'
 
-const modules = import.meta.glob<{ default: Component }>([
-  './pages/*/*.vue',
-  './pagesSundry/*/*.vue',
-  './pagesExtension/*/*.vue',
-  './pagesFm/*/*.vue',
-  './recommend/*/*.vue',
-  './tolvin/pages/*.vue',
-  './my/pages/*.vue',
-  '!./**/*.test.*',
-])
-
-export function hasScreen(routePath: string): boolean {
-  return `./${routePath}.vue` in modules
-}
-
 export async function loadScreen(routePath: string, route: RouteEntry): Promise<Component> {
-  const load = modules[`./${routePath}.vue`]
+  // The home tab does not wait for the table of all screens.
+  if (routePath === entryPagePath) return (await import('./pages/index/index.vue')).default
+  const { screenModules } = await import('./screenTable')
+  const load = screenModules[`./${routePath}.vue`]
   return load ? (await load()).default : plainScreen(routePath, route)
 }
 

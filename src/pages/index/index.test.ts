@@ -191,6 +191,8 @@ describe('data load', () => {
     storage.set('citys', { value: 1102, label: '宁波' })
     const home = await openHome()
     expect(server.sent(HOME)[0].city_id).toBe('1102')
+    // The picker's chunk loads with its first opening.
+    await import('./CityPicker.vue')
     home.vm.selectCity()
     await settle()
     await home.tap('确认')

@@ -1,0 +1,20 @@
+// Every screen of the app, one lazy chunk per route folder. Kept off the entry: the table of chunk
+// names and their imports weighs more than the first screen needs; screens.ts loads it on the
+// first screen opened past the home tab.
+
+import type { Component } from 'vue'
+
+export const screenModules = import.meta.glob<{ default: Component }>([
+  './pages/*/*.vue',
+  './pagesSundry/*/*.vue',
+  './pagesExtension/*/*.vue',
+  './pagesFm/*/*.vue',
+  './recommend/*/*.vue',
+  './tolvin/pages/*.vue',
+  './my/pages/*.vue',
+  '!./**/*.test.*',
+])
+
+export function hasScreen(routePath: string): boolean {
+  return `./${routePath}.vue` in screenModules
+}
