@@ -5,8 +5,8 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { compression } from 'vite-plugin-compression2'
 import pkg from './package.json' with { type: 'json' }
-import { iconFont } from './build/iconFont'
-import { preloadFirstScreen } from './build/chunks'
+import { iconFont } from './build/iconFont.ts'
+import { preloadFirstScreen } from './build/chunks.ts'
 
 // Screens live at src/<package>/<folder>/<screen>.vue; every route folder becomes one lazy chunk.
 // The first screen's folder also holds screens it never shows; each of those (and the modules named
