@@ -39,9 +39,14 @@ function homeChunk(id: string, graph: ModuleGraph): string | null {
   return homeImports.has(id) ? 'pages-index' : null
 }
 
+// The conversation is opened most and its folder holds some thirty other screens: it comes with
+// its own modules only.
+const CHAT_SCREEN = /\/src\/tolvin\/pages\/chat(Frames|Order|Rules|Pictures)?\.(vue|ts)$/
+
 function routeFolderChunk(id: string): string | null {
   const other = ENTRY_FOLDER_OTHERS.exec(id)
   if (other) return `pages-index-${other[1]}`
+  if (CHAT_SCREEN.test(id.split('?')[0])) return 'tolvin-pages-chat'
   const m = /\/src\/(pages|pagesSundry|pagesExtension|pagesFm|recommend|tolvin|my)\/([^/]+)\//.exec(id)
   return m ? `${m[1]}-${m[2]}` : null
 }

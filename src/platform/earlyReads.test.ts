@@ -77,7 +77,7 @@ describe('taking an early reply', () => {
   const early = (over: Partial<EarlyRead> = {}): EarlyRead => ({
     url: 'http://app.test/a?x=1',
     headers: { apploginid: 'C11' },
-    reply: Promise.resolve(new Response('early')),
+    reply: Promise.resolve({ status: 200, headers: {}, text: 'early' }),
     startedAt: performance.now(),
     ...over,
   })
@@ -101,8 +101,14 @@ describe('taking an early reply', () => {
     vi.stubGlobal('fetch', fetchSpy)
     const req = { url: 'http://app.test/a', method: 'GET' as const, headers: { apploginid: 'C11' }, data: { x: 1 } }
 
-    window.__quenloEarlyReads = [early({ reply: Promise.resolve(new Response('{"from":"early"}')) })]
-    expect((await browserHttp.request(req)).data).toEqual({ from: 'early' })
+    window.__quenloEarlyReads = [
+      early({ reply: Promise.resolve({ status: 200, headers: { 'content-type': 'application/json' }, text: '{"from":"early"}' }) }),
+    ]
+    expect(await browserHttp.request(req)).toEqual({
+      statusCode: 200,
+      header: { 'content-type': 'application/json' },
+      data: { from: 'early' },
+    })
     expect(fetchSpy).not.toHaveBeenCalled()
 
     window.__quenloEarlyReads = [early({ reply: Promise.reject(new TypeError('Failed to fetch')) })]

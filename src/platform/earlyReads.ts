@@ -3,11 +3,19 @@
 // already under way only when its address and headers are the same; anything else goes out as
 // usual, so a guess that no longer matches costs one spare read and changes nothing.
 
+/** A reply read to its end: the app's read that takes it goes on without waiting for the
+ *  network again, so a home tab that comes up after its data draws them in its first frame. */
+export interface EarlyReply {
+  status: number
+  headers: Record<string, string>
+  text: string
+}
+
 export interface EarlyRead {
   url: string
   headers: Record<string, string>
   /** Taken once: the app's read that matches it consumes it. */
-  reply: Promise<Response>
+  reply: Promise<EarlyReply>
   startedAt: number
 }
 
@@ -53,7 +61,11 @@ export function startEarlyReads(win: Window, apiBase: string): void {
       `${base}/index.php/index/index/hot_keyword?${query({ apploginid: loginId })}`,
     ]
     win.__quenloEarlyReads = urls.map((url) => {
-      const reply = win.fetch(url, { headers })
+      const reply = win.fetch(url, { headers }).then(async (res) => {
+        const replyHeaders: Record<string, string> = {}
+        res.headers.forEach((v, k) => (replyHeaders[k] = v))
+        return { status: res.status, headers: replyHeaders, text: await res.text() }
+      })
       // Nobody may come for it: its failure is the app's own read's to meet.
       reply.catch(() => undefined)
       return { url, headers, reply, startedAt: win.performance.now() }
@@ -70,7 +82,7 @@ function sameHeaders(a: Record<string, string>, b: Record<string, string>): bool
 }
 
 /** The early reply for a GET of exactly this address with exactly these headers, taken once. */
-export function takeEarlyRead(win: Window | undefined, url: string, headers: Record<string, string>): Promise<Response> | null {
+export function takeEarlyRead(win: Window | undefined, url: string, headers: Record<string, string>): Promise<EarlyReply> | null {
   const reads = win?.__quenloEarlyReads
   if (!reads?.length) return null
   const i = reads.findIndex((r) => r.url === url && sameHeaders(r.headers, headers))

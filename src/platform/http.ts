@@ -2,7 +2,7 @@
 // network time-out of the shell configuration.
 
 import { networkTimeout } from '@/routes'
-import { takeEarlyRead } from './earlyReads'
+import { takeEarlyRead, type EarlyReply } from './earlyReads'
 
 export type Params = Record<string, unknown>
 
@@ -90,7 +90,7 @@ async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<
 
 /** The reply of the same read sent early by index.html, if there is one; a failed early read
  *  leaves the read to go out again. */
-async function earlyReply(url: string, headers: Record<string, string>, signal: AbortSignal): Promise<Response | null> {
+async function earlyReply(url: string, headers: Record<string, string>, signal: AbortSignal): Promise<EarlyReply | null> {
   const early = takeEarlyRead(typeof window === 'undefined' ? undefined : window, url, headers)
   if (!early) return null
   const aborted = new Promise<never>((_resolve, reject) => signal.addEventListener('abort', () => reject(new Error('aborted'))))
@@ -116,14 +116,13 @@ export const browserHttp: HttpTransport = {
       const { Cookie: _cookie, ...headers } = req.headers
       const url = isGet ? appendQuery(req.url, req.data) : req.url
       const early = isGet ? await earlyReply(url, headers, signal) : null
-      const res =
-        early ??
-        (await fetch(url, {
-          method: req.method,
-          headers,
-          body: isGet ? undefined : encodeParams(req.data),
-          signal,
-        }))
+      if (early) return { statusCode: early.status, header: early.headers, data: parseBody(early.text) }
+      const res = await fetch(url, {
+        method: req.method,
+        headers,
+        body: isGet ? undefined : encodeParams(req.data),
+        signal,
+      })
       return { statusCode: res.status, header: headersOf(res), data: parseBody(await res.text()) }
     })
   },

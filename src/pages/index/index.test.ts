@@ -4,6 +4,8 @@ import { clock, settle, testPlatform } from '@/platform/testing'
 import { openScreen, runningApp, usePlainScreens } from '@/platform/testing/app'
 import { confiderRecord, OSS, scriptHomeTab, signIn, STAND_IN_SCREENS } from '@/platform/testing/fixtures'
 import type { HomeCard, HomeConfig } from '@api/home'
+// The city picker's chunk loads with its first opening; loaded here, outside the tests' time.
+import './CityPicker.vue'
 
 beforeEach(() => usePlainScreens(STAND_IN_SCREENS))
 
@@ -191,8 +193,6 @@ describe('data load', () => {
     storage.set('citys', { value: 1102, label: '宁波' })
     const home = await openHome()
     expect(server.sent(HOME)[0].city_id).toBe('1102')
-    // The picker's chunk loads with its first opening.
-    await import('./CityPicker.vue')
     home.vm.selectCity()
     await settle()
     await home.tap('确认')
