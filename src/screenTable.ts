@@ -15,6 +15,17 @@ export const screenModules = import.meta.glob<{ default: Component }>([
   '!./**/*.test.*',
 ])
 
+/** Route paths that show the screen of another route path. */
+const SAME_SCREEN: Record<string, string> = {
+  'my/pages/staudioSearch': 'my/pages/studioSearch',
+  'my/pages/staudioDetails': 'my/pages/studioDetails',
+}
+
+/** The key of a route's screen in `screenModules`. */
+export function screenFile(routePath: string): string {
+  return `./${SAME_SCREEN[routePath] ?? routePath}.vue`
+}
+
 export function hasScreen(routePath: string): boolean {
-  return `./${routePath}.vue` in screenModules
+  return screenFile(routePath) in screenModules
 }

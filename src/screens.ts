@@ -7,8 +7,8 @@ import PlainScreen from '@/components/common/PlainScreen.vue'
 export async function loadScreen(routePath: string, route: RouteEntry): Promise<Component> {
   // The home tab does not wait for the table of all screens.
   if (routePath === entryPagePath) return (await import('./pages/index/index.vue')).default
-  const { screenModules } = await import('./screenTable')
-  const load = screenModules[`./${routePath}.vue`]
+  const { screenModules, screenFile } = await import('./screenTable')
+  const load = screenModules[screenFile(routePath)]
   return load ? (await load()).default : plainScreen(routePath, route)
 }
 

@@ -1,8 +1,9 @@
-// A listener's public profile, following (one toggle) and the online reminder. The controller
-// `homepage`, and `remind_follow` added to the controller `user`.
+// A listener's public profile, following (one toggle, of a user or, with `type` 2, a studio) and
+// the online reminder. The controller `homepage`, and `remind_follow` added to the controller `user`.
 
 import { follows, listenerProfile, userById } from '../listeners'
 import { fail, ok, requireUser, type Controller } from './reply'
+import { toggleStudioFollow } from './studio'
 
 export const actions: Record<string, Controller> = {
   homepage: {
@@ -13,6 +14,7 @@ export const actions: Record<string, Controller> = {
 
     user_guanzhu: (ctx) => {
       const user = requireUser(ctx)
+      if (Number(ctx.params.type) === 2) return toggleStudioFollow(ctx.store, user, ctx.params.id)
       const target = userById(ctx.store, ctx.params.id)
       if (!target) return fail('该用户不存在')
       if (target.id === user.id) return fail('不能关注自己')
@@ -32,6 +34,7 @@ export const actions: Record<string, Controller> = {
   user: {
     remind_follow: (ctx) => {
       const user = requireUser(ctx)
+      if (Number(ctx.params.type) === 2) return toggleStudioFollow(ctx.store, user, ctx.params.id)
       const target = userById(ctx.store, ctx.params.qingting_user_id)
       if (!target || target.type !== 2) return fail('该倾听者不存在')
       const table = ctx.store.table('reminders')
