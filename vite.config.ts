@@ -53,6 +53,8 @@ function routeFolderChunk(id: string): string | null {
 
 export default defineConfig({
   plugins: [
+    // Each build walks its own module graph.
+    { name: 'quenlo:home-chunk', buildStart: () => void (homeImports = undefined) },
     vue(),
     Components({
       resolvers: [VantResolver()],
