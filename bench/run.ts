@@ -1,7 +1,11 @@
-// `npm run bench`: builds the app for production and prints the first screen's gzipped size
-// against its budget, the time to the tab bar in headless Chromium, and the figures of the
-// in-process benchmarks (bench/**/*.bench-run.ts, run by vitest on the test platform).
-// A new benchmark is a new *.bench-run.ts file, or a new section below.
+// `npm run bench`: builds the app for production and measures, in one run, every figure that has a
+// goal, then prints them in one table with their goals and "ok" or "over":
+// - the first screen's JavaScript and CSS (gzip) from the build manifest;
+// - the home tab on a slow phone and network (slowLoad.ts) against the floor of that profile;
+// - a long conversation against a plain-DOM list of the same rows (chat.ts, plainList.ts);
+// - the dispatcher's frames per second (bench/**/*.bench-run.ts, run by vitest on the test platform).
+// Detail lines of each section come first. It is a benchmark, not a test: CI does not run it, and
+// it exits 0 whether or not a figure is over its goal (1 only when a measurement failed).
 
 import { execFile } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
@@ -11,18 +15,33 @@ import type { Browser } from 'playwright-core'
 import { createDevServer, type DevServer } from '../devserver/server'
 import { buildApp, ROOT } from '../e2e/support/build'
 import { findChromium, launchChromium } from '../e2e/support/chromium'
-import { firstScreen, HOME_SCREEN, JS_AIM_KB, JS_BUDGET_KB } from './firstScreen'
+import { firstScreen, HOME_SCREEN } from './firstScreen'
 import type { Figure } from './support/figures'
 import { median, tabBarTimes } from './tabBar'
-import { chatBench, HISTORY_ROWS, LIVE_FRAMES } from './chat'
+import { chatBench, FEW_ROWS, HISTORY_ROWS, LOADED_ROWS } from './chat'
+import { writePlainList } from './plainList'
+import { FLOOR_FACTOR_GOAL, FLOOR_ROUND_TRIPS, PROFILE, slowLoad } from './slowLoad'
 
 const TAB_BAR_RUNS = 10
+const JS_GOAL_KB = 65
+const CSS_GOAL_KB = 15
+const FIRST_ROWS_GOAL = 4
+const LIVE_FRAME_GOAL = 1.3
+const MOUNTED_ROWS_GOAL = 65
+const DISPATCH_GOAL_PER_SECOND = 500_000
 
-interface Context {
-  distDir: string
+interface Goal {
+  figure: string
+  now: string
+  goal: string
+  ok: boolean
 }
 
-type Section = { title: string; run(ctx: Context): Promise<string[]> }
+const goals: Goal[] = []
+const goal = (figure: string, now: string, target: string, ok: boolean) => goals.push({ figure, now, goal: target, ok })
+const times = (x: number) => `${x.toFixed(2)}×`
+
+type Section = { title: string; run(distDir: string): Promise<string[]> }
 
 /** Runs a measurement in headless Chromium against a development back end serving the build. */
 async function inChromium(distDir: string, measure: (browser: Browser, server: DevServer) => Promise<string[]>): Promise<string[]> {
@@ -41,11 +60,12 @@ async function inChromium(distDir: string, measure: (browser: Browser, server: D
 const sections: Section[] = [
   {
     title: 'First screen (gzip)',
-    async run({ distDir }) {
+    async run(distDir) {
       const r = firstScreen(distDir)
-      const verdict = r.jsKB <= JS_AIM_KB ? 'within the aim' : r.jsKB <= JS_BUDGET_KB ? 'within budget, above the aim' : 'OVER BUDGET'
+      goal('first screen JS, gzip', `${r.jsKB.toFixed(1)} KB`, `≤ ${JS_GOAL_KB} KB`, r.jsKB <= JS_GOAL_KB)
+      goal('first screen CSS, gzip', `${r.cssKB.toFixed(1)} KB`, `≤ ${CSS_GOAL_KB} KB`, r.cssKB <= CSS_GOAL_KB)
       return [
-        `JavaScript ${r.jsKB.toFixed(1)} KB, CSS ${r.cssKB.toFixed(1)} KB: ${verdict} (budget ${JS_BUDGET_KB} KB of JavaScript, aim ${JS_AIM_KB} KB)`,
+        `JavaScript ${r.jsKB.toFixed(1)} KB, CSS ${r.cssKB.toFixed(1)} KB, fonts ${r.fontKB.toFixed(1)} KB (woff2, preloaded beside the CSS)`,
         ...(r.homeScreen ? [] : [`(the home tab has no screen of its own yet, ${HOME_SCREEN}: its plain screen is in the entry)`]),
         ...(r.otherRouteFolders.length ? [`note: it also loads the route-folder chunks ${r.otherRouteFolders.join(', ')}`] : []),
         ...r.files.map((f) => `  ${f.file}  ${(f.gzipBytes / 1024).toFixed(1)} KB`),
@@ -53,18 +73,64 @@ const sections: Section[] = [
     },
   },
   {
-    title: `Navigation to tab bar (headless Chromium, median of ${TAB_BAR_RUNS})`,
-    run: ({ distDir }) =>
+    title: `Home cards drawn, ${PROFILE.cpuSlowdown}× CPU, ${PROFILE.roundTripMs} ms round trip, ${PROFILE.bytesPerSecond / 1024} KB/s (headless Chromium)`,
+    run: (distDir) =>
       inChromium(distDir, async (browser, server) => {
-        const times = await tabBarTimes(browser, server.url, TAB_BAR_RUNS)
+        const r = await slowLoad(browser, server.url)
+        const factor = r.medianMs / r.floorMs
+        const bytes = median(r.bytes)
+        goal(
+          `home cards drawn, ${PROFILE.cpuSlowdown}× CPU + slow network`,
+          `${(r.medianMs / 1000).toFixed(2)} s (${times(factor)} the floor)`,
+          `≤ ${FLOOR_FACTOR_GOAL}× the floor (${(r.floorMs / 1000).toFixed(2)} s): ${((r.floorMs * FLOOR_FACTOR_GOAL) / 1000).toFixed(2)} s`,
+          factor <= FLOOR_FACTOR_GOAL,
+        )
         return [
-          `median ${median(times).toFixed(0)} ms (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}; fresh context per run)`,
+          `median ${r.medianMs.toFixed(0)} ms over ${r.times.length} fresh contexts (${r.times.map((t) => t.toFixed(0)).join(', ')})`,
+          `floor ${r.floorMs.toFixed(0)} ms: ${FLOOR_ROUND_TRIPS} round trips × ${PROFILE.roundTripMs} ms + ${(bytes / 1024).toFixed(1)} KB on the wire ÷ ${PROFILE.bytesPerSecond / 1024} KB/s`,
+          `requests answered before the cards: ${r.requests.join(', ')}`,
         ]
       }),
   },
   {
-    title: `Long conversation: ${HISTORY_ROWS} rows of history, ${LIVE_FRAMES} live frames (headless Chromium)`,
-    run: ({ distDir }) => inChromium(distDir, chatBench),
+    title: `Navigation to tab bar (headless Chromium, median of ${TAB_BAR_RUNS})`,
+    run: (distDir) =>
+      inChromium(distDir, async (browser, server) => {
+        const t = await tabBarTimes(browser, server.url, TAB_BAR_RUNS)
+        return [
+          `median ${median(t).toFixed(0)} ms (min ${Math.min(...t).toFixed(0)}, max ${Math.max(...t).toFixed(0)}; fresh context per run)`,
+        ]
+      }),
+  },
+  {
+    title: 'Long conversation against a plain-DOM list of the same rows (headless Chromium)',
+    run: (distDir) =>
+      inChromium(distDir, async (browser, server) => {
+        const r = await chatBench(browser, server)
+        const first = r.firstRows.app / r.firstRows.plain
+        const live = r.liveFrame.app / r.liveFrame.plain
+        const own = r.liveFrame.app / r.liveFrame.appFewRows
+        goal(
+          `${HISTORY_ROWS.toLocaleString('en')}-row conversation, first rows shown, vs plain DOM`,
+          `${times(first)} (${r.firstRows.app.toFixed(0)} vs ${r.firstRows.plain.toFixed(0)} ms)`,
+          `≤ ${FIRST_ROWS_GOAL}×`,
+          first <= FIRST_ROWS_GOAL,
+        )
+        goal(
+          `main thread per live frame, ${LOADED_ROWS.toLocaleString('en')} rows, vs plain DOM`,
+          `${times(live)} (${r.liveFrame.app.toFixed(1)} vs ${r.liveFrame.plain.toFixed(1)} ms)`,
+          `≤ ${LIVE_FRAME_GOAL}×`,
+          live <= LIVE_FRAME_GOAL,
+        )
+        goal(
+          `main thread per live frame, ${LOADED_ROWS.toLocaleString('en')} rows, vs ${FEW_ROWS} rows`,
+          `${times(own)} (${r.liveFrame.app.toFixed(1)} vs ${r.liveFrame.appFewRows.toFixed(1)} ms)`,
+          `≤ ${LIVE_FRAME_GOAL}×`,
+          own <= LIVE_FRAME_GOAL,
+        )
+        goal('rows the chat keeps mounted', String(r.mountedRows), `≤ ${MOUNTED_ROWS_GOAL}`, r.mountedRows <= MOUNTED_ROWS_GOAL)
+        return r.lines
+      }),
   },
   {
     title: 'In-process benchmarks',
@@ -86,6 +152,16 @@ const sections: Section[] = [
           .split('\n')
           .filter(Boolean)
           .map((l) => JSON.parse(l))
+        const dispatcher = figures.find((f) => f.name === 'dispatcher')
+        if (dispatcher) {
+          const perSecond = 1e6 / dispatcher.values.meanMicroseconds
+          goal(
+            'dispatcher, frames per second',
+            Math.round(perSecond).toLocaleString('en'),
+            `≥ ${DISPATCH_GOAL_PER_SECOND.toLocaleString('en')}`,
+            perSecond >= DISPATCH_GOAL_PER_SECOND,
+          )
+        }
         return figures.map((f) => `${f.name}: ${f.line}`)
       } finally {
         rmSync(dir, { recursive: true, force: true })
@@ -94,13 +170,21 @@ const sections: Section[] = [
   },
 ]
 
+function table(rows: Goal[]): string[] {
+  const cells = [['figure', 'now', 'goal', ''], ...rows.map((g) => [g.figure, g.now, g.goal, g.ok ? 'ok' : 'over'])]
+  const widths = cells[0].map((_c, i) => Math.max(...cells.map((r) => r[i].length)))
+  const line = (r: string[]) => `| ${r.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`
+  return [line(cells[0]), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...cells.slice(1).map(line)]
+}
+
 const distDir = await buildApp({ mode: 'production', args: ['--manifest'] })
+writePlainList(distDir)
 let failed = false
 try {
   for (const section of sections) {
     console.log(`\n${section.title}`)
     try {
-      for (const line of await section.run({ distDir })) console.log(`  ${line}`)
+      for (const line of await section.run(distDir)) console.log(`  ${line}`)
     } catch (e) {
       failed = true
       console.log(`  failed: ${e instanceof Error ? e.message : String(e)}`)
@@ -109,4 +193,6 @@ try {
 } finally {
   rmSync(distDir, { recursive: true, force: true })
 }
+console.log('\nFigures and their goals\n')
+for (const line of table(goals)) console.log(line)
 process.exitCode = failed ? 1 : 0

@@ -61,13 +61,53 @@ export async function readFileInside(root: string | undefined, urlPath: string):
   }
 }
 
-export function sendFile(res: ServerResponse, file: StoredFile, opts: { head?: boolean; upload?: boolean; path?: string } = {}): void {
+/** The build writes .br and .gz beside each text asset; the best one the request accepts. */
+const ENCODINGS = [
+  { name: 'br', ext: '.br' },
+  { name: 'gzip', ext: '.gz' },
+] as const
+
+function accepted(acceptEncoding: string | undefined, name: string): boolean {
+  return (acceptEncoding ?? '')
+    .toLowerCase()
+    .split(',')
+    .some((part) => {
+      const [coding, ...params] = part.trim().split(';')
+      if (coding.trim() !== name) return false
+      const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
+      return !q || Number(q.slice(2)) > 0
+    })
+}
+
+/** A built file as a static host would send it: precompressed when the request accepts it. */
+export async function readBuiltFile(
+  root: string | undefined,
+  urlPath: string,
+  acceptEncoding: string | undefined,
+): Promise<(StoredFile & { encoding?: string }) | null> {
+  const plain = await readFileInside(root, urlPath)
+  if (!plain) return null
+  for (const { name, ext } of ENCODINGS) {
+    if (!accepted(acceptEncoding, name)) continue
+    const packed = await readFileInside(root, urlPath + ext)
+    if (packed) return { bytes: packed.bytes, contentType: plain.contentType, encoding: name }
+  }
+  return plain
+}
+
+export function sendFile(
+  res: ServerResponse,
+  file: StoredFile & { encoding?: string },
+  opts: { head?: boolean; upload?: boolean; path?: string; negotiated?: boolean } = {},
+): void {
   const headers: Record<string, string | number> = {
     'content-type': file.contentType,
     'content-length': file.bytes.length,
     'cache-control': 'no-cache',
     'x-content-type-options': 'nosniff',
   }
+  if (file.encoding) headers['content-encoding'] = file.encoding
+  if (opts.negotiated) headers.vary = 'Accept-Encoding'
   // An uploaded page or script must not run on this origin.
   if (opts.upload && !INLINE_UPLOADS.has(extname(opts.path ?? '').toLowerCase())) {
     headers['content-type'] = 'application/octet-stream'

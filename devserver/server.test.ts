@@ -3,6 +3,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
 import WebSocket from 'ws'
 import { createDevServer, type DevServer } from './server'
@@ -19,6 +20,10 @@ beforeAll(async () => {
   writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>Quenlo</title>')
   writeFileSync(join(distDir, 'assets', 'app.js'), 'export {}')
   writeFileSync(join(distDir, 'assets', 'app.css'), 'body{}')
+  const script = 'export const precompressed = true'
+  writeFileSync(join(distDir, 'assets', 'packed.js'), script)
+  writeFileSync(join(distDir, 'assets', 'packed.js.gz'), gzipSync(script))
+  writeFileSync(join(distDir, 'assets', 'packed.js.br'), brotliCompressSync(script))
   server = await createDevServer({ port: 0, distDir, log: (line) => logLines.push(line) })
 })
 
@@ -187,6 +192,29 @@ describe('the built app', () => {
     const res = await fetch(at(path))
     expect(res.status).toBe(200)
     expect(res.headers.get('content-type')).toBe(type)
+  })
+
+  test.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['', undefined],
+  ])('a precompressed file asked for with "%s" comes as %s', async (acceptEncoding, encoding) => {
+    const res = await new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+      const req = request(at('/assets/packed.js'), { headers: { 'accept-encoding': acceptEncoding } }, (r) => {
+        const chunks: Buffer[] = []
+        r.on('data', (c: Buffer) => chunks.push(c))
+        r.on('end', () => resolve({ headers: r.headers, body: Buffer.concat(chunks) }))
+      })
+      req.on('error', reject)
+      req.end()
+    })
+    expect(res.headers['content-type']).toBe('text/javascript; charset=utf-8')
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(res.headers.vary).toBe('Accept-Encoding')
+    expect(Number(res.headers['content-length'])).toBe(res.body.length)
+    const decode = encoding === 'br' ? brotliDecompressSync : encoding === 'gzip' ? gunzipSync : (b: Buffer) => b
+    expect(decode(res.body).toString()).toBe('export const precompressed = true')
   })
 
   test('a path that climbs out of the app folder is not served', async () => {

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url'
 import { findAction, loadControllers } from './api/controllers'
 import { fail, isPlain, Refusal, type ActionContext, type Reply } from './api/reply'
 import { CONTROL_PREFIX, handleControl } from './control'
-import { readFileInside, sendFile } from './files'
+import { readBuiltFile, readFileInside, sendFile } from './files'
 import { createImServer, type ImServer } from './im'
 import { parseRequest, RequestError } from './request'
 import { DEFAULT_SEED_DIR, Store, type StoredFile } from './store'
@@ -110,8 +110,8 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
 
   async function app(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'method not allowed')
-    const file = await readFileInside(options.distDir, path === '/' ? '/index.html' : path)
-    if (file) return sendFile(res, file, { head: req.method === 'HEAD' })
+    const file = await readBuiltFile(options.distDir, path === '/' ? '/index.html' : path, req.headers['accept-encoding'])
+    if (file) return sendFile(res, file, { head: req.method === 'HEAD', negotiated: true })
     if (path === '/') return sendText(res, 503, 'The app is not built yet: run "npm run build" (or "npm start").')
     // The live list and the replay show stored pictures under the API base rather than the
     // object-storage base; both are this one origin here.

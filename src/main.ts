@@ -1,8 +1,10 @@
 import { createQuenloApp } from './bootstrap'
 import { config } from './config'
-import { installBrowserShell } from './platform/router/browserShell'
+import { installBrowserShell, preloadAddressedScreen } from './platform/router/browserShell'
+import { loadScreen } from './screens'
 
 async function main() {
+  preloadAddressedScreen(loadScreen)
   if (import.meta.env.VITE_SIMULATE_NATIVE === '1') {
     const { installSimulatedNative } = await import('./platform/native/simulated')
     installSimulatedNative({ backendUrl: config.apiUrl })

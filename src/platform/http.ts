@@ -2,6 +2,7 @@
 // network time-out of the shell configuration.
 
 import { networkTimeout } from '@/routes'
+import { takeEarlyRead, type EarlyReply } from './earlyReads'
 
 export type Params = Record<string, unknown>
 
@@ -89,6 +90,20 @@ async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<
   }
 }
 
+/** The reply of the same read sent early by index.html, if there is one; a failed early read
+ *  leaves the read to go out again. */
+async function earlyReply(url: string, headers: Record<string, string>, signal: AbortSignal): Promise<EarlyReply | null> {
+  const early = takeEarlyRead(typeof window === 'undefined' ? undefined : window, url, headers)
+  if (!early) return null
+  const aborted = new Promise<never>((_resolve, reject) => signal.addEventListener('abort', () => reject(new Error('aborted'))))
+  try {
+    return await Promise.race([early, aborted])
+  } catch (e) {
+    if (signal.aborted) throw e
+    return null
+  }
+}
+
 function headersOf(res: Response): Record<string, string> {
   const out: Record<string, string> = {}
   res.headers.forEach((v, k) => (out[k] = v))
@@ -101,7 +116,10 @@ export const browserHttp: HttpTransport = {
       const isGet = req.method === 'GET'
       // A browser refuses to set Cookie itself; it sends the cookies of its own jar instead.
       const { Cookie: _cookie, ...headers } = req.headers
-      const res = await fetch(isGet ? appendQuery(req.url, req.data) : req.url, {
+      const url = isGet ? appendQuery(req.url, req.data) : req.url
+      const early = isGet ? await earlyReply(url, headers, signal) : null
+      if (early) return { statusCode: early.status, header: early.headers, data: parseBody(early.text) }
+      const res = await fetch(url, {
         method: req.method,
         headers,
         body: isGet ? undefined : encodeParams(req.data),

@@ -2,9 +2,7 @@
 // pictures are picked through a file input, previewed full screen and cropped (crop.ts); voice is
 // recorded from the microphone as MP3 (recorder.ts).
 
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
-import { ui } from './ui'
+import { loadOverlayKit, ui } from './ui'
 
 export interface SoundHandle {
   stop(): void
@@ -127,7 +125,8 @@ export const browserPictures: PictureBackend = {
       closeable: true,
       onLongPress: opts.longPressItems?.length ? () => void ui.actionSheet(opts.longPressItems!) : undefined,
     }
-    showImagePreview(options)
+    // The preview is loaded with its first use.
+    void loadOverlayKit().then(({ showImagePreview }) => showImagePreview(options))
   },
   async cropPicture(file, view, size) {
     // Loaded when first needed: the first screen carries no canvas code.

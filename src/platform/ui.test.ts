@@ -1,6 +1,8 @@
 import { expect, test } from 'vitest'
 import { browserUi } from './ui'
 import { settle } from './testing'
+// The sheet's chunk loads with its first showing; loaded here, outside the tests' time.
+import './kitOverlays'
 
 test.each([
   ['an item', (items: HTMLElement[]) => items[1].click(), 1],

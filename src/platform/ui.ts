@@ -1,21 +1,16 @@
 // Toasts, modal dialogs, the loading indicator and the action sheet. The kit's imperative helpers
-// and their styles are imported here and nowhere else.
+// and their styles are imported here and in kitOverlays.ts (loaded when first shown) and nowhere else.
 
 import { createApp, h, ref } from 'vue'
-import {
-  ActionSheet,
-  allowMultipleToast,
-  closeToast,
-  showConfirmDialog,
-  showDialog,
-  showToast,
-  showLoadingToast,
-  type ToastWrapperInstance,
-} from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
+import type { ToastWrapperInstance } from 'vant'
 import { resolveTarget, router } from './router'
+
+type Kit = typeof import('./kitOverlays')
+let kitLoad: Promise<Kit> | undefined
+/** The kit's overlays, loaded once; toasts queue on it in the order they were asked for. */
+export function loadOverlayKit(): Promise<Kit> {
+  return (kitLoad ??= import('./kitOverlays'))
+}
 
 function isTabTarget(url: string): boolean {
   return !!resolveTarget(url, router.top()?.routePath ?? null)?.route.isTabBar
@@ -62,32 +57,40 @@ let loading: ToastWrapperInstance | null = null
 
 export const browserUi: UiBackend = {
   toast({ title, icon, duration, position }) {
-    allowMultipleToast()
-    showToast({
-      message: title,
-      position: position ?? 'middle',
-      type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
-      duration,
-      forbidClick: icon === 'loading',
+    void loadOverlayKit().then(({ allowMultipleToast, showToast }) => {
+      allowMultipleToast()
+      showToast({
+        message: title,
+        position: position ?? 'middle',
+        type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
+        duration,
+        forbidClick: icon === 'loading',
+      })
     })
   },
-  modal({ title, content, showCancel, confirmText, cancelText }) {
+  async modal({ title, content, showCancel, confirmText, cancelText }) {
+    const { showConfirmDialog, showDialog } = await loadOverlayKit()
     const show = showCancel ? showConfirmDialog : showDialog
     return show({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, showCancelButton: showCancel })
       .then(() => ({ confirm: true, cancel: false }))
       .catch(() => ({ confirm: false, cancel: true }))
   },
   showLoading(title) {
-    allowMultipleToast()
-    loading?.close()
-    loading = showLoadingToast({ message: title, duration: 0, forbidClick: true })
+    void loadOverlayKit().then(({ allowMultipleToast, showLoadingToast }) => {
+      allowMultipleToast()
+      loading?.close()
+      loading = showLoadingToast({ message: title, duration: 0, forbidClick: true })
+    })
   },
   hideLoading() {
-    if (loading) loading.close()
-    else closeToast()
-    loading = null
+    void loadOverlayKit().then(({ closeToast }) => {
+      if (loading) loading.close()
+      else closeToast()
+      loading = null
+    })
   },
-  actionSheet(items, title) {
+  async actionSheet(items, title) {
+    const { ActionSheet } = await loadOverlayKit()
     return new Promise((resolve) => {
       const host = document.createElement('div')
       document.body.appendChild(host)

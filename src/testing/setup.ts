@@ -6,6 +6,8 @@ import { onTestCleanup } from '@/platform/testing/setup'
 import { useTestApp } from '@/platform/testing/app'
 import { createQuenloApp } from '@/bootstrap'
 import { loadScreen, plainScreen } from '@/screens'
+// The app loads the table of all screens lazily; tests have it from the start, outside their time.
+import '@/screenTable'
 import { resetConnection } from '@/common/socket'
 import { resetCalleeCall } from '@/common/calleeCall'
 import { resetCallerCall } from '@/common/callerCall'

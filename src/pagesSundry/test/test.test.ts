@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { pages } from '@/routes'
-import { hasScreen } from '@/screens'
+import { hasScreen } from '@/screenTable'
 import { openScreen, runningApp } from '@/platform/testing/app'
 import { scriptHomeTab } from '@/platform/testing/fixtures'
 

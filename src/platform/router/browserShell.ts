@@ -5,7 +5,7 @@
 import { logWarning } from '../errors'
 import { callHook } from './lifecycle'
 import { resolveTarget } from './resolve'
-import type { Router } from './router'
+import type { Router, ScreenLoader } from './router'
 
 export interface AppLifecycle {
   onShow(): void
@@ -13,6 +13,14 @@ export interface AppLifecycle {
 
 function addressOf(routePath: string, queryText: string): string {
   return `${location.pathname}${location.search}#/${routePath}${queryText ? '?' + queryText : ''}`
+}
+
+/** Starts loading the screen the address names, so that it comes along with the home tab rather
+ *  than after it; the router opens it as usual once the shell is up. */
+export function preloadAddressedScreen(load: ScreenLoader): void {
+  const hash = location.hash.replace(/^#\/?/, '')
+  const target = hash ? resolveTarget('/' + hash, null) : null
+  if (target && !target.route.isTabBar) load(target.routePath, target.route).catch(() => undefined)
 }
 
 export async function installBrowserShell(router: Router, app: AppLifecycle): Promise<void> {
