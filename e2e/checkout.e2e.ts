@@ -5,11 +5,11 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { backend, openApp, seedUsers, signedIn, useBrowser } from './support/app'
+import { payFromBalance } from './support/checkout'
 
 const browser = useBrowser()
 const { confider, listener } = seedUsers
 /** The seeded payment password of the confider's wallet. */
-const PAY_PASSWORD = '135790'
 
 const chatPath = `/#/tolvin/pages/chat?id=${listener.apploginid}&title=${encodeURIComponent(listener.nickname)}&uid=${listener.id}`
 const screen = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]:visible`)
@@ -54,14 +54,7 @@ describe('ordering in the chat and paying', () => {
     await orderTextWithCoupon(page)
 
     const checkout = checkoutOf(page)
-    await checkout.locator('.van-switch').click()
-    await checkout.getByRole('button', { name: '确认支付' }).click()
-    await expect.poll(() => checkout.locator('.pay-keyboard__title').isVisible()).toBe(true)
-    for (const digit of PAY_PASSWORD) await checkout.locator('.pay-keyboard__key', { hasText: digit }).click()
-
-    const dialog = page.locator('.van-dialog:visible')
-    await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toBe('支付成功')
-    await dialog.getByRole('button', { name: '确认' }).click()
+    await payFromBalance(page, checkout)
 
     await page.waitForURL((url) => url.hash.startsWith('#/tolvin/pages/chat'))
     await expect.poll(() => chatOf(page).locator('.chat__title .status-tag').textContent()).toBe('文字服务中(可预约)')

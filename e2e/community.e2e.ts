@@ -5,10 +5,10 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { backend, openApp, seedUsers, signedIn, useBrowser } from './support/app'
+import { payFromBalance } from './support/checkout'
 
 const browser = useBrowser()
 const { confider } = seedUsers
-const PAY_PASSWORD = '135790'
 
 const screen = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]:visible`)
 
@@ -87,13 +87,7 @@ describe('a test', () => {
 
     const checkout = screen(page, 'pagesSundry/perfect/modePayment')
     await expect.poll(() => checkout.locator('.mode-payment__sum').textContent()).toBe('合计￥9.90')
-    await checkout.locator('.van-switch').click()
-    await checkout.getByRole('button', { name: '确认支付' }).click()
-    await expect.poll(() => checkout.locator('.pay-keyboard__title').isVisible()).toBe(true)
-    for (const digit of PAY_PASSWORD) await checkout.locator('.pay-keyboard__key', { hasText: digit }).click()
-    const paid = page.locator('.van-dialog:visible')
-    await expect.poll(() => paid.locator('.van-dialog__message').textContent()).toBe('支付成功')
-    await paid.getByRole('button', { name: '确认' }).click()
+    await payFromBalance(page, checkout)
 
     await page.waitForURL(/#\/recommend\/recommend\/everyDetail\?id=13$/)
     await notice()

@@ -5,11 +5,11 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, readStorage, seedUsers, signedIn, useBrowser } from './support/app'
+import { payFromBalance } from './support/checkout'
 
 const browser = useBrowser()
 const { confider } = seedUsers
 /** The seeded payment password of the confider's wallet. */
-const PAY_PASSWORD = '135790'
 
 const screen = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]:visible`)
 const names = (page: Page) =>
@@ -84,13 +84,7 @@ describe('finding a listener or a package', () => {
 
     const checkout = screen(page, 'pagesSundry/perfect/modePayment')
     await expect.poll(() => checkout.locator('.mode-payment__sum').textContent()).toBe('合计￥98.00')
-    await checkout.locator('.van-switch').click()
-    await checkout.getByRole('button', { name: '确认支付' }).click()
-    await expect.poll(() => checkout.locator('.pay-keyboard__title').isVisible()).toBe(true)
-    for (const digit of PAY_PASSWORD) await checkout.locator('.pay-keyboard__key', { hasText: digit }).click()
-    const dialog = page.locator('.van-dialog:visible')
-    await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toBe('支付成功')
-    await dialog.getByRole('button', { name: '确认' }).click()
+    await payFromBalance(page, checkout)
 
     await page.waitForURL((url) => url.hash.startsWith('#/pagesSundry/upallDetails/upallDetails'))
     await detail.locator('.package-detail__chat').click()

@@ -6,11 +6,11 @@ import { describe, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import applicants from '../devserver/seed/users.listenerApplication.json'
 import { openApp, readStorage, signedIn, useBrowser } from './support/app'
+import { payFromBalance } from './support/checkout'
 
 const browser = useBrowser()
 // The seeded confider who has not applied yet, with 500.00 in the wallet.
 const applicant = applicants[0]
-const PAY_PASSWORD = '135790'
 const ID_NUMBER = '330106199001011234'
 // A 1×1 PNG.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
@@ -56,13 +56,7 @@ describe('the listener application', () => {
 
     const checkout = screen(page, 'pagesSundry/perfect/modePayment')
     await expect.poll(() => checkout.locator('.mode-payment__sum').textContent()).toContain('300.00')
-    await checkout.locator('.van-switch').click()
-    await checkout.getByRole('button', { name: '确认支付' }).click()
-    await expect.poll(() => checkout.locator('.pay-keyboard__title').isVisible()).toBe(true)
-    for (const digit of PAY_PASSWORD) await checkout.locator('.pay-keyboard__key', { hasText: digit }).click()
-    const dialog = page.locator('.van-dialog:visible')
-    await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toBe('支付成功')
-    await dialog.getByRole('button', { name: '确认' }).click()
+    await payFromBalance(page, checkout)
 
     await page.waitForURL((url) => url.hash.startsWith('#/pages/my/my'))
     await applyItem.click()

@@ -6,11 +6,11 @@ import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import users from '../devserver/seed/users.listenerGrowth.json'
 import { backend, openApp, signedIn, useBrowser } from './support/app'
+import { payFromBalance } from './support/checkout'
 
 const browser = useBrowser()
 const [intern] = users
 /** The seeded payment password of the listener's wallet. */
-const PAY_PASSWORD = '135790'
 
 const screen = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]:visible`)
 
@@ -62,13 +62,7 @@ describe('growing as a listener', () => {
 
     const checkout = screen(page, 'pagesSundry/perfect/modePayment')
     await expect.poll(() => checkout.locator('.mode-payment__sum').textContent()).toBe('合计￥50.00')
-    await checkout.locator('.van-switch').click()
-    await checkout.getByRole('button', { name: '确认支付' }).click()
-    await expect.poll(() => checkout.locator('.pay-keyboard__title').isVisible()).toBe(true)
-    for (const digit of PAY_PASSWORD) await checkout.locator('.pay-keyboard__key', { hasText: digit }).click()
-    const dialog = page.locator('.van-dialog:visible')
-    await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toBe('支付成功')
-    await dialog.getByRole('button', { name: '确认' }).click()
+    await payFromBalance(page, checkout)
 
     // The hub reads again on return: the guarantee is open and leads to its account.
     await expect.poll(() => quick.locator('.van-cell__value').textContent()).toBe('已开通')

@@ -6,11 +6,11 @@ import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, seedUsers, signedIn, useBrowser } from './support/app'
 import { png } from './support/pictures'
+import { payFromBalance } from './support/checkout'
 
 const browser = useBrowser()
 const { confider, listener } = seedUsers
 /** The seeded payment password of the confider's wallet. */
-const PAY_PASSWORD = '135790'
 
 const screen = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]:visible`)
 
@@ -30,13 +30,7 @@ describe('open classes', () => {
 
     const checkout = screen(page, 'pagesSundry/perfect/modePayment')
     await expect.poll(() => checkout.locator('.mode-payment__sum').textContent()).toBe('合计￥6.00')
-    await checkout.locator('.van-switch').click()
-    await checkout.getByRole('button', { name: '确认支付' }).click()
-    await expect.poll(() => checkout.locator('.pay-keyboard__title').isVisible()).toBe(true)
-    for (const digit of PAY_PASSWORD) await checkout.locator('.pay-keyboard__key', { hasText: digit }).click()
-    const dialog = page.locator('.van-dialog:visible')
-    await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toBe('支付成功')
-    await dialog.getByRole('button', { name: '确认' }).click()
+    await payFromBalance(page, checkout)
 
     // Back on the detail, which read the record again: the class is open now.
     await detail.getByRole('button', { name: '立即收看' }).click()

@@ -7,10 +7,10 @@ import type { Page } from 'playwright-core'
 import promotionUsers from '../devserver/seed/users.promotion.json'
 import type { UserRow } from '../devserver/store'
 import { backend, openApp, signedIn, useBrowser } from './support/app'
+import { payFromBalance } from './support/checkout'
 
 const browser = useBrowser()
 const listener = promotionUsers[0] as UserRow
-const PAY_PASSWORD = '135790'
 
 const screen = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]:visible`)
 
@@ -60,12 +60,7 @@ describe('promotion', () => {
 
     const checkout = screen(page, 'pagesSundry/perfect/modePayment')
     await expect.poll(() => checkout.locator('.mode-payment__sum').textContent()).toBe('合计￥120.00')
-    await checkout.locator('.van-switch').click()
-    await checkout.getByRole('button', { name: '确认支付' }).click()
-    for (const digit of PAY_PASSWORD) await checkout.locator('.pay-keyboard__key', { hasText: digit }).click()
-    const dialog = page.locator('.van-dialog:visible')
-    await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toBe('支付成功')
-    await dialog.getByRole('button', { name: '确认' }).click()
+    await payFromBalance(page, checkout)
     await page.waitForURL((url) => url.hash.startsWith('#/pages/my/my'))
     await app.close()
 

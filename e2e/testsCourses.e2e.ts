@@ -5,27 +5,19 @@
 import { describe, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { openApp, seedUsers, signedIn, useBrowser } from './support/app'
+import { payFromBalance } from './support/checkout'
 
 const browser = useBrowser()
 const { confider } = seedUsers
-/** The seeded payment password of the confider's wallet. */
-const PAY_PASSWORD = '135790'
-
 /** Screens load slowly on a busy machine; a poll ends as soon as its value is there. */
 const SLOW = { timeout: 10_000 }
 
 const screen = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]:visible`)
 
 /** On the open checkout: the balance behind the payment password, then the result's "确认". */
-async function payFromBalance(page: Page, checkout: Locator, total: string) {
+async function payTotal(page: Page, checkout: Locator, total: string) {
   await expect.poll(() => checkout.locator('.mode-payment__sum').textContent(), SLOW).toBe(`合计￥${total}`)
-  await checkout.locator('.van-switch').click()
-  await checkout.getByRole('button', { name: '确认支付' }).click()
-  await expect.poll(() => checkout.locator('.pay-keyboard__title').isVisible(), SLOW).toBe(true)
-  for (const digit of PAY_PASSWORD) await checkout.locator('.pay-keyboard__key', { hasText: digit }).click()
-  const dialog = page.locator('.van-dialog:visible')
-  await expect.poll(() => dialog.locator('.van-dialog__message').textContent(), SLOW).toBe('支付成功')
-  await dialog.getByRole('button', { name: '确认' }).click()
+  await payFromBalance(page, checkout)
 }
 
 describe('tests and courses', () => {
@@ -48,7 +40,7 @@ describe('tests and courses', () => {
     const pack = screen(page, 'recommend/recommend/fixedPrice')
     await expect.poll(() => pack.locator('.fixed-price__price').textContent(), SLOW).toBe('￥12.00')
     await pack.getByRole('button', { name: '确认支付' }).click()
-    await payFromBalance(page, screen(page, 'pagesSundry/perfect/modePayment'), '12.00')
+    await payTotal(page, screen(page, 'pagesSundry/perfect/modePayment'), '12.00')
 
     const history = screen(page, 'recommend/recommend/purchaseHistory')
     const newest = history.locator('.purchase-history__row').first()
@@ -68,7 +60,7 @@ describe('tests and courses', () => {
     const words = () => course.locator('.study-details__state').allTextContents()
     await expect.poll(words, SLOW).toEqual(['试读', '未解锁', '未解锁', '未解锁', '未解锁', '未解锁', '未解锁'])
     await course.getByRole('button', { name: '立即购买' }).click()
-    await payFromBalance(page, screen(page, 'pagesSundry/perfect/modePayment'), '29.90')
+    await payTotal(page, screen(page, 'pagesSundry/perfect/modePayment'), '29.90')
 
     await expect.poll(words, SLOW).toEqual(['可阅读', '可阅读', '可阅读', '可阅读', '可阅读', '可阅读', '可阅读'])
     expect(await course.getByText('立即购买').count()).toBe(0)
