@@ -282,7 +282,8 @@ export function createRouter(loadScreen: ScreenLoader) {
           return enter(home)
         }
         home.state.deferred = true
-        void home.mounted.then(() => !home.state.unloaded && callHook(home, 'onReady'))
+        // Ready after its first drawing, and after its show when it is drawn by coming to the top.
+        void home.mounted.then(() => setTimeout(() => !home.state.unloaded && callHook(home, 'onReady')))
         tabs.set(entry.routePath, home)
         stack.push(home, page)
         await enter(page)
