@@ -118,7 +118,12 @@ describe('router operations', () => {
     await router.start('/tolvin/pages/chat')
     await router.back()
     await settle()
-    expect(calls.slice(3)).toEqual(['tolvin/pages/chat unload', 'pages/index/index load {}', 'pages/index/index show', 'pages/index/index ready'])
+    expect(calls.slice(3)).toEqual([
+      'tolvin/pages/chat unload',
+      'pages/index/index load {}',
+      'pages/index/index show',
+      'pages/index/index ready',
+    ])
     expect(document.querySelector('[data-route="pages/index/index"] .screen')).not.toBeNull()
   })
 

@@ -328,6 +328,10 @@ export function createRouter(loadScreen: ScreenLoader) {
       const t = top()
       if (t) t.state.refreshing = false
     },
+    /** The page frame reports that a page held back is now drawn, being shown. */
+    reveal(page: Page) {
+      page.state.deferred = false
+    },
     /** The page frame's pull-down control reports its state. */
     setRefreshing(page: Page, on: boolean) {
       page.state.refreshing = on
