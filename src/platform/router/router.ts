@@ -2,7 +2,7 @@
 // so a screen can write into the data of the one below it and go back; tab screens stay mounted
 // once shown, until a relaunch.
 
-import { markRaw, nextTick, proxyRefs, reactive, shallowReactive, type Component, type ComponentInternalInstance } from 'vue'
+import { markRaw, nextTick, proxyRefs, reactive, shallowReactive, toRaw, type Component, type ComponentInternalInstance } from 'vue'
 import { entryPagePath, tabBar, type RouteEntry } from '@/routes'
 import { resolveTarget, type Query, type ResolvedTarget } from './resolve'
 import { callHook, PageHooks } from './lifecycle'
@@ -301,7 +301,9 @@ export function createRouter(loadScreen: ScreenLoader) {
 
     setTabBarBadge(index: number, text: string) {
       checkTabIndex('setTabBarBadge', index)
-      badges[index] = String(text)
+      // Unread counts come with every frame; an unchanged one writes nothing.
+      const value = String(text)
+      if (toRaw(badges)[index] !== value) badges[index] = value
     },
     removeTabBarBadge(index: number) {
       checkTabIndex('removeTabBarBadge', index)
