@@ -14,8 +14,8 @@ export interface QuenloApp {
   vue: VueApp
   router: Router
   app: AppObject
-  /** Mounts the shell, runs the launch handler and opens the entry screen. */
-  start(el: Element | string): Promise<void>
+  /** Mounts the shell, runs the launch handler and opens the entry screen, or `target` above it. */
+  start(el: Element | string, target?: string): Promise<void>
 }
 
 export function createQuenloApp(loadScreen: ScreenLoader = loadAppScreen): QuenloApp {
@@ -31,11 +31,11 @@ export function createQuenloApp(loadScreen: ScreenLoader = loadAppScreen): Quenl
     vue,
     router,
     app,
-    async start(el) {
+    async start(el, target) {
       vue.mount(el)
       app.onLaunch()
       app.onShow()
-      await router.start()
+      await router.start(target)
     },
   }
 }

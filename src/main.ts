@@ -1,6 +1,6 @@
 import { createQuenloApp } from './bootstrap'
 import { config } from './config'
-import { installBrowserShell, preloadAddressedScreen } from './platform/router/browserShell'
+import { addressedScreen, installBrowserShell, preloadAddressedScreen } from './platform/router/browserShell'
 import { loadScreen } from './screens'
 
 async function main() {
@@ -10,7 +10,7 @@ async function main() {
     installSimulatedNative({ backendUrl: config.apiUrl })
   }
   const quenlo = createQuenloApp()
-  await quenlo.start('#app')
+  await quenlo.start('#app', addressedScreen())
   await installBrowserShell(quenlo.router, { onShow: () => quenlo.app.onShow() })
 }
 

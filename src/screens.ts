@@ -4,9 +4,13 @@ import { defineComponent, h, type Component } from 'vue'
 import { entryPagePath, type RouteEntry } from '@/routes'
 import PlainScreen from '@/components/common/PlainScreen.vue'
 
+const CHAT_PATH = 'tolvin/pages/chat'
+
 export async function loadScreen(routePath: string, route: RouteEntry): Promise<Component> {
   // The home tab does not wait for the table of all screens.
   if (routePath === entryPagePath) return (await import('./pages/index/index.vue')).default
+  // Nor does the conversation, the screen most often opened from outside (a notice, a link).
+  if (routePath === CHAT_PATH) return (await import('./tolvin/pages/chat.vue')).default
   const { screenModules, screenFile } = await import('./screenTable')
   const load = screenModules[screenFile(routePath)]
   return load ? (await load()).default : plainScreen(routePath, route)

@@ -15,6 +15,13 @@ function addressOf(routePath: string, queryText: string): string {
   return `${location.pathname}${location.search}#/${routePath}${queryText ? '?' + queryText : ''}`
 }
 
+/** The screen that is not a tab the address names, to start the app on (above the home tab). */
+export function addressedScreen(): string | undefined {
+  const hash = location.hash.replace(/^#\/?/, '')
+  const target = hash ? resolveTarget('/' + hash, null) : null
+  return target && !target.route.isTabBar ? '/' + hash : undefined
+}
+
 /** Starts loading the screen the address names, so that it comes along with the home tab rather
  *  than after it; the router opens it as usual once the shell is up. */
 export function preloadAddressedScreen(load: ScreenLoader): void {

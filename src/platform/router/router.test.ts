@@ -1,5 +1,5 @@
 import { createApp, defineComponent, h, ref } from 'vue'
-import { beforeEach, describe, expect, test } from 'vitest'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { routes } from '@/routes'
 import { settle, takeReported } from '@/platform/testing'
 import { openScreen, runningApp, usePlainScreens } from '@/platform/testing/app'
@@ -98,6 +98,33 @@ describe('router operations', () => {
       'pagesSundry/search/search show',
       'pagesSundry/search/search ready',
     ])
+  })
+
+  test('started on a screen the address names: it opens first, the home tab below it is drawn later', async () => {
+    const { router, calls } = recordingRouter()
+    await router.start('/tolvin/pages/chat?uid=7')
+    await settle()
+    expect(router.stack.map((p) => p.routePath)).toEqual(['pages/index/index', 'tolvin/pages/chat'])
+    expect(calls).toEqual(['tolvin/pages/chat load {"uid":"7"}', 'tolvin/pages/chat show', 'tolvin/pages/chat ready'])
+    // Drawn in the background once idle: loaded and ready, not shown.
+    await vi.waitFor(() => expect(calls).toContain('pages/index/index ready'), { timeout: 5000 })
+    expect(calls.slice(3)).toEqual(['pages/index/index load {}', 'pages/index/index ready'])
+    await router.back()
+    expect(calls.slice(-2)).toEqual(['tolvin/pages/chat unload', 'pages/index/index show'])
+  })
+
+  test('back from the addressed screen before idle draws the home tab at once', async () => {
+    const { router, calls } = recordingRouter()
+    await router.start('/tolvin/pages/chat')
+    await router.back()
+    await settle()
+    expect(calls.slice(3)).toEqual([
+      'tolvin/pages/chat unload',
+      'pages/index/index load {}',
+      'pages/index/index show',
+      'pages/index/index ready',
+    ])
+    expect(document.querySelector('[data-route="pages/index/index"] .screen')).not.toBeNull()
   })
 
   test('a push to a tab screen fails; the tab switch to it works', async () => {

@@ -2,7 +2,7 @@
 // so a screen can write into the data of the one below it and go back; tab screens stay mounted
 // once shown, until a relaunch.
 
-import { markRaw, nextTick, proxyRefs, reactive, shallowReactive, type Component, type ComponentInternalInstance } from 'vue'
+import { markRaw, nextTick, proxyRefs, reactive, shallowReactive, toRaw, type Component, type ComponentInternalInstance } from 'vue'
 import { entryPagePath, tabBar, type RouteEntry } from '@/routes'
 import { resolveTarget, type Query, type ResolvedTarget } from './resolve'
 import { callHook, PageHooks } from './lifecycle'
@@ -23,7 +23,7 @@ export interface Page {
   /** The page hooks the screen and its parts registered. */
   hooks: PageHooks
   /** Run-time state of the page's frame. */
-  state: { title: string; refreshing: boolean; unloaded: boolean }
+  state: { title: string; refreshing: boolean; unloaded: boolean; deferred: boolean }
   mounted: Promise<void>
   markMounted: () => void
 }
@@ -49,6 +49,11 @@ export interface RouteChange {
 }
 
 let nextId = 1
+
+function whenIdle(run: () => void) {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 })
+  else setTimeout(run, 200)
+}
 
 export function createRouter(loadScreen: ScreenLoader) {
   /** The page stack, bottom first. */
@@ -101,7 +106,7 @@ export function createRouter(loadScreen: ScreenLoader) {
       component: markRaw(component),
       instance: null,
       hooks: new PageHooks(),
-      state: reactive({ title: r.route.navigationBarTitleText, refreshing: false, unloaded: false }),
+      state: reactive({ title: r.route.navigationBarTitleText, refreshing: false, unloaded: false, deferred: false }),
       mounted,
       markMounted,
     }
@@ -255,9 +260,35 @@ export function createRouter(loadScreen: ScreenLoader) {
     idle(): Promise<void> {
       return queue.then(() => undefined)
     },
-    /** Starts the app on its entry screen. */
-    start(): Promise<boolean> {
-      return relaunch('/' + entryPagePath)
+    /** Starts the app on its entry screen, or on `target` (a screen that is not a tab) above it.
+     *  Then the entry screen is drawn only once the target is up and the page is idle, so that
+     *  the target's chunk, reads and drawing go first. */
+    start(target?: string): Promise<boolean> {
+      const r = target ? resolveTarget(target, null) : null
+      if (!r || r.route.isTabBar) return relaunch('/' + entryPagePath)
+      return serial(async () => {
+        const entry = resolve('reLaunch', '/' + entryPagePath)
+        const [home, page] = await Promise.all([
+          createPage(entry),
+          // The entry screen still opens when the target's screen can not be loaded.
+          createPage(r).catch((e) => void reportError('navigation', e)),
+        ])
+        while (stack.length) unload(stack.pop()!)
+        for (const t of tabs.values()) unload(t)
+        tabs.clear()
+        if (!page) {
+          tabs.set(entry.routePath, home)
+          stack.push(home)
+          return enter(home)
+        }
+        home.state.deferred = true
+        // Ready after its first drawing, and after its show when it is drawn by coming to the top.
+        void home.mounted.then(() => setTimeout(() => !home.state.unloaded && callHook(home, 'onReady')))
+        tabs.set(entry.routePath, home)
+        stack.push(home, page)
+        await enter(page)
+        whenIdle(() => (home.state.deferred = false))
+      })
     },
     getCurrentPages(): PageHandle[] {
       return stack.filter((p) => p.instance).map((p) => ({ id: p.id, route: p.routePath, options: p.options, $vm: exposed(p) }))
@@ -270,7 +301,9 @@ export function createRouter(loadScreen: ScreenLoader) {
 
     setTabBarBadge(index: number, text: string) {
       checkTabIndex('setTabBarBadge', index)
-      badges[index] = String(text)
+      // Unread counts come with every frame; an unchanged one writes nothing.
+      const value = String(text)
+      if (toRaw(badges)[index] !== value) badges[index] = value
     },
     removeTabBarBadge(index: number) {
       checkTabIndex('removeTabBarBadge', index)
@@ -296,6 +329,10 @@ export function createRouter(loadScreen: ScreenLoader) {
     stopPullDownRefresh() {
       const t = top()
       if (t) t.state.refreshing = false
+    },
+    /** The page frame reports that a page held back is now drawn, being shown. */
+    reveal(page: Page) {
+      page.state.deferred = false
     },
     /** The page frame's pull-down control reports its state. */
     setRefreshing(page: Page, on: boolean) {
