@@ -65,7 +65,8 @@ export default defineConfig({
       srcDir: fileURLToPath(new URL('./src', import.meta.url)),
       vantDir: fileURLToPath(new URL('./node_modules/vant/es', import.meta.url)),
     }),
-    preloadFirstScreen({ screen: '/src/pages/index/index.vue' }),
+    // A notification's tap opens the conversation straight from the address.
+    preloadFirstScreen({ screen: '/src/pages/index/index.vue', addressed: { 'tolvin/pages/chat': '/src/tolvin/pages/chat.vue' } }),
     // What a static host would send: every text asset also as .gz and .br beside it.
     compression({ algorithms: ['gzip', 'brotliCompress'], include: /\.(js|css|html|svg|json|woff2?)$/, threshold: 0 }),
   ],
@@ -96,6 +97,10 @@ export default defineConfig({
             { name: 'shell', tags: ['$initial'] },
             { name: (id: string, graph: ModuleGraph) => homeChunk(id, graph), debugName: 'home tab' },
             { name: (id: string) => routeFolderChunk(id), debugName: 'route folders', test: /\/src\// },
+            // The kit's components that many screens use come as one chunk rather than a file for
+            // each and for each one's style: a screen such as the conversation otherwise asks for
+            // some forty small files, a few at a time over the connections a browser opens.
+            { name: 'kit', test: /\/node_modules\/(vant|@vant)\//, minShareCount: 8 },
           ],
         },
       },

@@ -1,6 +1,7 @@
 // Files served by the back end: the built app, and the object storage (uploads of this run,
 // generated static files, committed files under devserver/oss/, then the app's own static files).
 
+import { readFileSync, statSync, type Stats } from 'node:fs'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, resolve, sep } from 'node:path'
 import type { ServerResponse } from 'node:http'
@@ -79,20 +80,55 @@ function accepted(acceptEncoding: string | undefined, name: string): boolean {
     })
 }
 
-/** A built file as a static host would send it: precompressed when the request accepts it. */
-export async function readBuiltFile(
-  root: string | undefined,
-  urlPath: string,
-  acceptEncoding: string | undefined,
-): Promise<(StoredFile & { encoding?: string }) | null> {
-  const plain = await readFileInside(root, urlPath)
-  if (!plain) return null
-  for (const { name, ext } of ENCODINGS) {
-    if (!accepted(acceptEncoding, name)) continue
-    const packed = await readFileInside(root, urlPath + ext)
-    if (packed) return { bytes: packed.bytes, contentType: plain.contentType, encoding: name }
+/** A built file's bytes, read again only once the file changed. */
+interface Held {
+  mtimeMs: number
+  size: number
+  bytes: Buffer
+}
+
+/**
+ * The built app as a static host sends it: precompressed when the request accepts it, from
+ * memory. The browser asks for dozens of small files at once over a few connections, and a host
+ * that went to the disk for each (and for each of its packed forms) would be what a benchmark
+ * measured. A file is looked at on every request, so a build made while the server runs is
+ * served as soon as it is written.
+ */
+export function createBuiltFiles(root: string | undefined) {
+  const held = new Map<string, Held>()
+
+  function bytesOf(file: string): Buffer | null {
+    let now: Stats
+    try {
+      now = statSync(file)
+    } catch {
+      return null
+    }
+    if (!now.isFile()) return null
+    const was = held.get(file)
+    if (was && was.mtimeMs === now.mtimeMs && was.size === now.size) return was.bytes
+    try {
+      const bytes = readFileSync(file)
+      held.set(file, { mtimeMs: now.mtimeMs, size: now.size, bytes })
+      return bytes
+    } catch {
+      return null
+    }
   }
-  return plain
+
+  return {
+    read(urlPath: string, acceptEncoding: string | undefined): (StoredFile & { encoding?: string }) | null {
+      const file = root ? resolveInside(root, urlPath) : null
+      const plain = file && bytesOf(file)
+      if (!file || !plain) return null
+      for (const { name, ext } of ENCODINGS) {
+        if (!accepted(acceptEncoding, name)) continue
+        const packed = bytesOf(file + ext)
+        if (packed) return { bytes: packed, contentType: contentTypeOf(file), encoding: name }
+      }
+      return { bytes: plain, contentType: contentTypeOf(file) }
+    },
+  }
 }
 
 export function sendFile(

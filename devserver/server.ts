@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url'
 import { findAction, loadControllers } from './api/controllers'
 import { fail, isPlain, Refusal, type ActionContext, type Reply } from './api/reply'
 import { CONTROL_PREFIX, handleControl } from './control'
-import { readBuiltFile, readFileInside, sendFile } from './files'
+import { createBuiltFiles, readFileInside, sendFile } from './files'
 import { createImServer, type ImServer } from './im'
 import { parseRequest, RequestError } from './request'
 import { DEFAULT_SEED_DIR, Store, type StoredFile } from './store'
@@ -61,6 +61,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   const controllers = await loadControllers()
   const store = new Store(options.seedDir ?? DEFAULT_SEED_DIR)
   const im = createImServer(store, log)
+  const built = createBuiltFiles(options.distDir)
   let url = ''
 
   function originOf(req: IncomingMessage): string {
@@ -110,7 +111,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
 
   async function app(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'method not allowed')
-    const file = await readBuiltFile(options.distDir, path === '/' ? '/index.html' : path, req.headers['accept-encoding'])
+    const file = built.read(path === '/' ? '/index.html' : path, req.headers['accept-encoding'])
     if (file) return sendFile(res, file, { head: req.method === 'HEAD', negotiated: true })
     if (path === '/') return sendText(res, 503, 'The app is not built yet: run "npm run build" (or "npm start").')
     // The live list and the replay show stored pictures under the API base rather than the

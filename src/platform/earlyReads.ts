@@ -1,6 +1,7 @@
-// The home tab's first reads, sent by index.html while the entry is still on its way: on a slow
-// network that saves a round trip. The browser transport answers the app's own read with the reply
-// already under way only when its address and headers are the same; anything else goes out as
+// The first reads of the first screen (the home tab's, or a conversation's newest page when the
+// address opens one), sent by index.html while the entry is still on its way: on a slow network
+// that saves a round trip. The browser transport answers the app's own read with the reply
+// already under way only when its method, address, headers and body are the same; anything else goes out as
 // usual, so a guess that no longer matches costs one spare read and changes nothing.
 
 /** A reply read to its end: the app's read that takes it goes on without waiting for the
@@ -11,9 +12,15 @@ export interface EarlyReply {
   text: string
 }
 
-export interface EarlyRead {
+export interface EarlyRequest {
+  method: 'GET' | 'POST'
   url: string
   headers: Record<string, string>
+  /** A POST's form-encoded body. */
+  body?: string
+}
+
+export interface EarlyRead extends EarlyRequest {
   /** Taken once: the app's read that matches it consumes it. */
   reply: Promise<EarlyReply>
   startedAt: number
@@ -34,9 +41,9 @@ const EARLY_READ_MAX_AGE_MS = 30_000
  */
 export function startEarlyReads(win: Window, apiBase: string): void {
   try {
-    // Only when the home tab is the first screen.
-    const route = win.location.hash.replace(/^#\/?/, '')
-    if (route && !/^pages\/index\/index(\?|$)/.test(route)) return
+    const address = win.location.hash.replace(/^#\/?/, '')
+    const at = address.indexOf('?')
+    const route = at < 0 ? address : address.slice(0, at)
     const stored = (key: string): unknown => {
       const raw = win.localStorage.getItem('quenlo:' + key)
       if (raw === null) return ''
@@ -49,26 +56,47 @@ export function startEarlyReads(win: Window, apiBase: string): void {
     const textOf = (v: unknown): string =>
       typeof v === 'string' ? v : typeof v === 'number' ? (Number.isFinite(v) ? String(v) : '') : typeof v === 'boolean' ? String(v) : ''
     const loginId = textOf(stored('apploginid'))
-    const city = stored('citys')
-    const cityId = city && typeof city === 'object' && !Array.isArray(city) ? textOf((city as Record<string, unknown>).value) : ''
-    const uuid = stored('uuid')
-    const headers: Record<string, string> = uuid === '' || uuid === null || uuid === undefined ? {} : { apploginid: loginId }
     const base = (apiBase || win.location.origin).replace(/\/+$/, '')
     const query = (params: Record<string, string>) => new URLSearchParams(params).toString()
-    const urls = [
-      `${base}/index.php/index/login/open?${query({ apploginid: loginId })}`,
-      `${base}/index.php/index/index/home?${query({ apploginid: loginId, city_id: cityId })}`,
-      `${base}/index.php/index/index/hot_keyword?${query({ apploginid: loginId })}`,
-    ]
-    win.__quenloEarlyReads = urls.map((url) => {
-      const reply = win.fetch(url, { headers }).then(async (res) => {
+    let reads: { method: 'GET' | 'POST'; url: string; headers: Record<string, string>; body?: string }[]
+    if (route === '' || route === 'pages/index/index') {
+      const city = stored('citys')
+      const cityId = city && typeof city === 'object' && !Array.isArray(city) ? textOf((city as Record<string, unknown>).value) : ''
+      const uuid = stored('uuid')
+      const headers: Record<string, string> = uuid === '' || uuid === null || uuid === undefined ? {} : { apploginid: loginId }
+      reads = [
+        `${base}/index.php/index/login/open?${query({ apploginid: loginId })}`,
+        `${base}/index.php/index/index/home?${query({ apploginid: loginId, city_id: cityId })}`,
+        `${base}/index.php/index/index/hot_keyword?${query({ apploginid: loginId })}`,
+      ].map((url) => ({ method: 'GET', url, headers }))
+    } else if (route === 'tolvin/pages/chat') {
+      // The conversation's newest page of history, its query read as the router reads it.
+      const params: Record<string, string> = {}
+      for (const pair of (at < 0 ? '' : address.slice(at + 1)).split('&')) {
+        const eq = pair.indexOf('=')
+        const decode = (t: string) => {
+          try {
+            return decodeURIComponent(t)
+          } catch {
+            return t
+          }
+        }
+        const name = decode(eq < 0 ? pair : pair.slice(0, eq))
+        if (name) params[name] = eq < 0 ? '' : decode(pair.slice(eq + 1))
+      }
+      const body = query({ apploginid: loginId, kefu_id: params.id ?? '', uid: params.uid ?? '', page: '1' })
+      const headers = { 'content-type': 'application/x-www-form-urlencoded' }
+      reads = [{ method: 'POST', url: `${base}/index.php/index/order/chat_more_push`, headers, body }]
+    } else return
+    win.__quenloEarlyReads = reads.map((read) => {
+      const reply = win.fetch(read.url, { method: read.method, headers: read.headers, body: read.body }).then(async (res) => {
         const replyHeaders: Record<string, string> = {}
         res.headers.forEach((v, k) => (replyHeaders[k] = v))
         return { status: res.status, headers: replyHeaders, text: await res.text() }
       })
       // Nobody may come for it: its failure is the app's own read's to meet.
       reply.catch(() => undefined)
-      return { url, headers, reply, startedAt: win.performance.now() }
+      return { ...read, reply, startedAt: win.performance.now() }
     })
   } catch {
     // Early reads are a head start only.
@@ -81,11 +109,13 @@ function sameHeaders(a: Record<string, string>, b: Record<string, string>): bool
   return ka.length === kb.length && ka.every((k, i) => k === kb[i] && a[k] === b[k])
 }
 
-/** The early reply for a GET of exactly this address with exactly these headers, taken once. */
-export function takeEarlyRead(win: Window | undefined, url: string, headers: Record<string, string>): Promise<EarlyReply> | null {
+/** The early reply for exactly this request (method, address, headers and body), taken once. */
+export function takeEarlyRead(win: Window | undefined, req: EarlyRequest): Promise<EarlyReply> | null {
   const reads = win?.__quenloEarlyReads
   if (!reads?.length) return null
-  const i = reads.findIndex((r) => r.url === url && sameHeaders(r.headers, headers))
+  const i = reads.findIndex(
+    (r) => r.method === req.method && r.url === req.url && sameHeaders(r.headers, req.headers) && (r.body ?? '') === (req.body ?? ''),
+  )
   if (i < 0) return null
   const [read] = reads.splice(i, 1)
   if (win!.performance.now() - read.startedAt > EARLY_READ_MAX_AGE_MS) return null

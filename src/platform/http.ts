@@ -2,7 +2,7 @@
 // network time-out of the shell configuration.
 
 import { networkTimeout } from '@/routes'
-import { takeEarlyRead, type EarlyReply } from './earlyReads'
+import { takeEarlyRead, type EarlyReply, type EarlyRequest } from './earlyReads'
 
 export type Params = Record<string, unknown>
 
@@ -92,8 +92,8 @@ async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<
 
 /** The reply of the same read sent early by index.html, if there is one; a failed early read
  *  leaves the read to go out again. */
-async function earlyReply(url: string, headers: Record<string, string>, signal: AbortSignal): Promise<EarlyReply | null> {
-  const early = takeEarlyRead(typeof window === 'undefined' ? undefined : window, url, headers)
+async function earlyReply(req: EarlyRequest, signal: AbortSignal): Promise<EarlyReply | null> {
+  const early = takeEarlyRead(typeof window === 'undefined' ? undefined : window, req)
   if (!early) return null
   const aborted = new Promise<never>((_resolve, reject) => signal.addEventListener('abort', () => reject(new Error('aborted'))))
   try {
@@ -117,14 +117,10 @@ export const browserHttp: HttpTransport = {
       // A browser refuses to set Cookie itself; it sends the cookies of its own jar instead.
       const { Cookie: _cookie, ...headers } = req.headers
       const url = isGet ? appendQuery(req.url, req.data) : req.url
-      const early = isGet ? await earlyReply(url, headers, signal) : null
+      const body = isGet ? undefined : encodeParams(req.data)
+      const early = await earlyReply({ method: req.method, url, headers, body }, signal)
       if (early) return { statusCode: early.status, header: early.headers, data: parseBody(early.text) }
-      const res = await fetch(url, {
-        method: req.method,
-        headers,
-        body: isGet ? undefined : encodeParams(req.data),
-        signal,
-      })
+      const res = await fetch(url, { method: req.method, headers, body, signal })
       return { statusCode: res.status, header: headersOf(res), data: parseBody(await res.text()) }
     })
   },

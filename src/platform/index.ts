@@ -13,7 +13,7 @@ export { dialler } from './dialler'
 export { clipboard } from './clipboard'
 export { webPage } from './webPage'
 export { reportError, logWarning } from './errors'
-export { pageOrigin } from './page'
+export { afterNextPaint, pageOrigin } from './page'
 export { listenToFramePage } from './windowMessages'
 export {
   router,

@@ -9,3 +9,9 @@ export function pageOrigin(fallback = 'http://127.0.0.1:8080'): string {
 export function documentWindow(): Window & typeof globalThis {
   return window
 }
+
+/** Runs `run` once the next frame is drawn: work that can wait stays out of that frame. */
+export function afterNextPaint(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0))
+  else setTimeout(run, 0)
+}

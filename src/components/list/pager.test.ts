@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { settle } from '@/platform/testing'
 import { createPager } from './pager'
@@ -202,6 +202,28 @@ describe('PagedList chat window', () => {
       Object.defineProperty(proto, 'offsetHeight', offsetHeight!)
     }
   }
+
+  test('the first page draws little more than the view, and the rest of the margin once that frame is drawn', async () => {
+    const page = (n: number) => Array.from({ length: n === 1 ? 100 : 0 }, (_v, i) => ({ id: 100 - i, text: `m${100 - i}` }))
+    const { w } = host((n) => Promise.resolve(page(n)), true, { keepMounted: 20 })
+    const scroller = w.find('.paged-list').element as HTMLElement
+    const restore = layOut(scroller)
+    try {
+      // Microtasks only: the page is drawn, the frame not yet.
+      for (let i = 0; i < 10; i++) await nextTick()
+      const mounted = () => w.findAll('.row').map((r) => r.text())
+      expect(mounted()).toEqual(Array.from({ length: 14 }, (_v, i) => `m${87 + i}`))
+      expect(scroller.scrollTop).toBe(scroller.scrollHeight - VIEW)
+
+      await new Promise((r) => requestAnimationFrame(r))
+      await settle()
+      expect(mounted().length).toBeGreaterThan(25)
+      expect(mounted().at(-1)).toBe('m100')
+      expect(scroller.scrollTop).toBe(scroller.scrollHeight - VIEW)
+    } finally {
+      restore()
+    }
+  })
 
   test('a long history keeps every row in order while only rows near the view are mounted', async () => {
     // 300 rows in pages of 100, newest first as the server sends them.

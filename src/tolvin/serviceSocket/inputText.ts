@@ -9,12 +9,15 @@ export interface InputEvent {
   keep: boolean
 }
 
-const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' })
+// Made on first use: building a segmenter loads its break rules, tens of milliseconds that the
+// conversation would otherwise spend before its first rows.
+let graphemes: Intl.Segmenter | undefined
 
 /** The text without its last character as a reader sees it: a whole emoji (with its skin tone,
  *  joiners or flag pair) goes at once. */
 export function dropLastCharacter(text: string): string {
   let last = -1
+  graphemes ??= new Intl.Segmenter('zh', { granularity: 'grapheme' })
   for (const s of graphemes.segment(text)) last = s.index
   return last < 0 ? text : text.slice(0, last)
 }
