@@ -1,8 +1,8 @@
 // The first reads of the first screen (the home tab's, or a conversation's newest page when the
 // address opens one), sent by index.html while the entry is still on its way: on a slow network
 // that saves a round trip. The browser transport answers the app's own read with the reply
-// already under way only when its method, address, headers and body are the same; anything else goes out as
-// usual, so a guess that no longer matches costs one spare read and changes nothing.
+// already under way only when its method, address, headers and body are the same; anything else
+// goes out as usual, so a guess that no longer matches costs one spare read and changes nothing.
 
 /** A reply read to its end: the app's read that takes it goes on without waiting for the
  *  network again, so a home tab that comes up after its data draws them in its first frame. */
@@ -71,16 +71,16 @@ export function startEarlyReads(win: Window, apiBase: string): void {
       ].map((url) => ({ method: 'GET', url, headers }))
     } else if (route === 'tolvin/pages/chat') {
       // The conversation's newest page of history, its query read as the router reads it.
+      const decode = (t: string) => {
+        try {
+          return decodeURIComponent(t)
+        } catch {
+          return t
+        }
+      }
       const params: Record<string, string> = {}
       for (const pair of (at < 0 ? '' : address.slice(at + 1)).split('&')) {
         const eq = pair.indexOf('=')
-        const decode = (t: string) => {
-          try {
-            return decodeURIComponent(t)
-          } catch {
-            return t
-          }
-        }
         const name = decode(eq < 0 ? pair : pair.slice(0, eq))
         if (name) params[name] = eq < 0 ? '' : decode(pair.slice(eq + 1))
       }
