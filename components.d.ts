@@ -27,6 +27,7 @@ declare module 'vue' {
     FmAlbumRow: typeof import('./src/components/fm/FmAlbumRow.vue')['default']
     KindBadge: typeof import('./src/components/listener/KindBadge.vue')['default']
     ListenerCard: typeof import('./src/components/listener/ListenerCard.vue')['default']
+    LoadState: typeof import('./src/components/common/LoadState.vue')['default']
     MiniProgramSignIn: typeof import('./src/components/account/MiniProgramSignIn.vue')['default']
     NoticeRow: typeof import('./src/components/community/NoticeRow.vue')['default']
     OpenAppBar: typeof import('./src/components/webBuild/OpenAppBar.vue')['default']

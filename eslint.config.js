@@ -31,6 +31,119 @@ const BROWSER_ONLY = [
   'MediaRecorder',
 ].map((name) => ({ name, message: 'Browser APIs are reached through src/platform/.' }))
 
+// The screens and their child components, with the modules beside them.
+const SCREENS = ['src/{pages,pagesSundry,pagesExtension,pagesFm,recommend,tolvin,my,components}/**/*.{ts,vue}']
+
+const SCREEN_STARTS = ['setTimeout', 'setInterval'].map((name) => ({
+  name,
+  message: 'A screen starts timers with later()/every() of useScreen(), which end with the screen.',
+}))
+
+const SCREEN_PROPERTIES = [
+  { object: 'ui', property: 'showLoading', message: 'A screen holds the indicator with withLoading() of useScreen().' },
+  { object: 'ui', property: 'hideLoading', message: 'A screen holds the indicator with withLoading() of useScreen().' },
+  { object: 'ui', property: 'holdLoading', message: 'A screen holds the indicator with withLoading() of useScreen().' },
+  { object: 'events', property: 'on', message: 'A screen listens with on() of useScreen(), which stops with the screen.' },
+]
+
+const BARE_CONVERSIONS = ['String', 'Number'].flatMap((name) => [
+  {
+    selector: `CallExpression[callee.type='Identifier'][callee.name='${name}']`,
+    message: `Read values with the readers of common/read (text, number ...), never a bare ${name}().`,
+  },
+  {
+    selector: `CallExpression > Identifier.arguments[name='${name}']`,
+    message: `Read values with the readers of common/read (text, number ...), never a bare ${name}.`,
+  },
+])
+
+// Files not yet brought to the forms above (KIT_LINT_ALL=1 lints them too).
+const UNCONVERTED = process.env.KIT_LINT_ALL
+  ? []
+  : [
+      'src/App.ts',
+      'src/common/callerCall.ts',
+      'src/common/signIn.ts',
+      'src/components/common/datePopup.ts',
+      'src/components/common/longPress.ts',
+      'src/components/listener/listenerCard.ts',
+      'src/components/listener/statusTag.ts',
+      'src/components/listenerSettings/VoiceRecorder.vue',
+      'src/components/listenerSettings/appointment.ts',
+      'src/components/listenerSettings/voiceTake.ts',
+      'src/components/share/SharePoster.vue',
+      'src/components/share/share.ts',
+      'src/components/upload/photos.ts',
+      'src/components/webBuild/openApp.ts',
+      'src/my/components/OrderDateRange.vue',
+      'src/my/pages/addEditLeave.ts',
+      'src/my/pages/orderComment.vue',
+      'src/my/pages/orderDates.ts',
+      'src/my/pages/paymentDetails.vue',
+      'src/my/pages/read.vue',
+      'src/my/pages/refundDefailt.vue',
+      'src/my/pages/studyDetails.vue',
+      'src/my/pages/withdrawDeposit.vue',
+      'src/pages/index/home.ts',
+      'src/pages/index/homeScreen.ts',
+      'src/pages/my/my.ts',
+      'src/pages/my/my.vue',
+      'src/pages/tolvin/tolvin.vue',
+      'src/pagesFm/FM/playModes.ts',
+      'src/pagesSundry/account/account.vue',
+      'src/pagesSundry/account/retrievePassword.vue',
+      'src/pagesSundry/account/usePasswordForm.ts',
+      'src/pagesSundry/applyFor/applyStamp1.vue',
+      'src/pagesSundry/applyFor/applyStamp2.vue',
+      'src/pagesSundry/article/articleAdd.vue',
+      'src/pagesSundry/emotionalRecovery/recommendList.vue',
+      'src/pagesSundry/feedback/feedback.vue',
+      'src/pagesSundry/listenerServices/commitments.ts',
+      'src/pagesSundry/listenerSettings/addCertification.vue',
+      'src/pagesSundry/listenerSettings/listenerSettings.ts',
+      'src/pagesSundry/listenerSettings/listenerSettings.vue',
+      'src/pagesSundry/listenerSettings/meJbxx.vue',
+      'src/pagesSundry/listenerSettings/services.ts',
+      'src/pagesSundry/login/accountZhuxiao.vue',
+      'src/pagesSundry/login/code.vue',
+      'src/pagesSundry/login/phone.ts',
+      'src/pagesSundry/login/phone.vue',
+      'src/pagesSundry/moodDetails/moodDetails.vue',
+      'src/pagesSundry/moodDiary/diary.ts',
+      'src/pagesSundry/moodHomepage/poster.vue',
+      'src/pagesSundry/myWallet/topUp.vue',
+      'src/pagesSundry/myWallet/wallet.ts',
+      'src/pagesSundry/perfect/modePayment.vue',
+      'src/pagesSundry/releaseMood/releaseMood.vue',
+      'src/pagesSundry/settleStyle/settleStyle.vue',
+      'src/pagesSundry/setup/setup.vue',
+      'src/pagesSundry/upallDetails/upallDetails.vue',
+      'src/recommend/recommend/establishLive.vue',
+      'src/recommend/recommend/everyDetailBegin.vue',
+      'src/recommend/recommend/livePaging.ts',
+      'src/recommend/recommend/livePlugFlow.vue',
+      'src/recommend/recommend/openClassMore.vue',
+      'src/recommend/recommend/releaseCourse.vue',
+      'src/recommend/recommend/report.vue',
+      'src/tolvin/components/DeskChat.vue',
+      'src/tolvin/components/OrderPopup.vue',
+      'src/tolvin/components/appointment.ts',
+      'src/tolvin/pages/cardPicker.ts',
+      'src/tolvin/pages/cards.ts',
+      'src/tolvin/pages/chattingRecords.vue',
+      'src/tolvin/pages/code.vue',
+      'src/tolvin/pages/complaint.vue',
+      'src/tolvin/pages/customized.vue',
+      'src/tolvin/pages/refundList.vue',
+      'src/tolvin/pages/refundReason.vue',
+      'src/tolvin/pages/trtcCalling.ts',
+      'src/tolvin/pages/trtcCalling.vue',
+      'src/tolvin/pages/trtcCallingControls.ts',
+      'src/tolvin/pages/userList.vue',
+      'src/tolvin/pages/webView.vue',
+      'src/tolvin/serviceSocket/dataTime.ts',
+    ]
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'components.d.ts', 'devserver/oss/**', 'public/**'] },
   js.configs.recommended,
@@ -80,6 +193,23 @@ export default tseslint.config(
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/platform/**'],
     rules: { 'no-restricted-globals': ['error', ...BROWSER_ONLY] },
+  },
+  {
+    // Everything a screen starts ends with it: its timers, subscriptions and loading indicator
+    // come from useScreen(), which ends them when the screen closes.
+    files: SCREENS,
+    ignores: ['**/*.test.ts', ...UNCONVERTED],
+    rules: {
+      'no-restricted-globals': ['error', ...BROWSER_ONLY, ...SCREEN_STARTS],
+      'no-restricted-properties': ['error', ...SCREEN_PROPERTIES],
+    },
+  },
+  {
+    // Outside data is read through the readers of common/read, which never throw; a bare
+    // String() or Number() throws on an object whose toString is not a function.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/platform/**', 'src/testing/**', 'src/common/read.ts', '**/*.test.ts', '**/*.fixtures.ts', ...UNCONVERTED],
+    rules: { 'no-restricted-syntax': ['error', ...BARE_CONVERSIONS] },
   },
   {
     // The import direction: platform <- common <- components <- screens; the platform knows

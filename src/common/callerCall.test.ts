@@ -1,3 +1,4 @@
+import { NO_REPLY_TEXT } from '@/common/reply'
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { storage } from '@/platform'
 import { provideNative } from '@/platform/native'
@@ -276,7 +277,7 @@ describe('calling', () => {
     expect(callScreen.opened).toEqual([])
   })
 
-  test('a second tap while a start is in flight does nothing; a start without a reply shows nothing and can be tried again', async () => {
+  test('a second tap while a start is in flight does nothing; a start without a reply says so and can be tried again', async () => {
     await confiderOnline()
     const { server, ui } = testPlatform()
     const held = server.hold(CALL_SEND)
@@ -286,7 +287,7 @@ describe('calling', () => {
     expect(held.waiting).toBe(1)
     await held.fail()
     await settle()
-    expect(ui.toasts()).toEqual([])
+    expect(ui.toasts()).toEqual([NO_REPLY_TEXT])
     expect(callLockFree()).toBe(true)
   })
 
@@ -298,14 +299,14 @@ describe('calling', () => {
     expect(testPlatform().server.sent(CALL_SEND)).toEqual([])
   })
 
-  test('a signature request without a reply invites nobody and opens nothing', async () => {
+  test('a signature request without a reply says so, invites nobody and opens nothing', async () => {
     const conn = await confiderOnline()
     const { server, callScreen, ui } = testPlatform()
     server.failWith(LOGIN_CALL)
     await called()
     expect(conn.frames()).toEqual([])
     expect(callScreen.opened).toEqual([])
-    expect(ui.toasts()).toEqual([])
+    expect(ui.toasts()).toEqual([NO_REPLY_TEXT])
   })
 
   test('an invitation the connection refuses says so and opens nothing', async () => {

@@ -52,6 +52,10 @@ describe('rich text', () => {
     ['a\rb', 'a&nbsp;b'],
     ['', ''],
     [null, ''],
+    [12, '12'],
+    // Hostile shapes never throw and show nothing.
+    [{ toString: 5 }, ''],
+    [['<b>'], ''],
   ])('textFormat of %j escapes first, then breaks lines and keeps blanks: %j', (input, html) => {
     expect(textFormat(input)).toBe(html)
   })

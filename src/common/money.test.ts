@@ -13,6 +13,11 @@ describe('money in fen', () => {
     [null, 0],
     [undefined, 0],
     ['abc', 0],
+    // Hostile shapes of outside data count 0 and never throw.
+    [{ toString: 5 }, 0],
+    [{ toString: () => '3' }, 0],
+    [[5], 0],
+    [true, 0],
   ])('%j yuan is %i fen', (yuan, fen) => {
     expect(toFen(yuan)).toBe(fen)
   })

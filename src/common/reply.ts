@@ -7,7 +7,11 @@ import { ui, type Params } from '@/platform'
 import { apiGet, isReply, sendRequest } from './request'
 import { number, records, text, type Fields } from './read'
 
+/** The three outcomes of a request, one word each. */
+export type ReplyKind = 'accepted' | 'refused' | 'none'
+
 export interface Accepted<T> {
+  kind: 'accepted'
   ok: true
   refused: false
   /** 0, or the success code of a module that has its own (`ActOptions.successCode`). */
@@ -19,6 +23,7 @@ export interface Accepted<T> {
 }
 
 export interface Refused {
+  kind: 'refused'
   ok: false
   refused: true
   code: number
@@ -28,6 +33,7 @@ export interface Refused {
 }
 
 export interface NoReply {
+  kind: 'none'
   ok: false
   refused: false
   code: null
@@ -38,7 +44,15 @@ export interface NoReply {
 
 export type Reply<T = unknown> = Accepted<T> | Refused | NoReply
 
-export const NO_REPLY: NoReply = Object.freeze({ ok: false, refused: false, code: null, data: undefined, msg: '', body: Object.freeze({}) })
+export const NO_REPLY: NoReply = Object.freeze({
+  kind: 'none',
+  ok: false,
+  refused: false,
+  code: null,
+  data: undefined,
+  msg: '',
+  body: Object.freeze({}),
+})
 
 /** A body as a `Reply`: anything that is not an `ApiReply` counts as no reply. A module of the
  *  server with a success code of its own names it as `successCode`. */
@@ -47,23 +61,46 @@ export function replyOf<T = unknown>(body: unknown, successCode = 0): Reply<T> {
   const msg = text(body.msg)
   const code = number(body.code, NaN)
   const fields = body as unknown as Fields
-  if (code === successCode) return { ok: true, refused: false, code, data: body.data as T, msg, body: fields }
-  return { ok: false, refused: true, code: Number.isNaN(code) ? -1 : code, data: body.data, msg, body: fields }
+  if (code === successCode) return { kind: 'accepted', ok: true, refused: false, code, data: body.data as T, msg, body: fields }
+  return { kind: 'refused', ok: false, refused: true, code: Number.isNaN(code) ? -1 : code, data: body.data, msg, body: fields }
 }
 
 /** How an action shows a refusal: a plain toast of its `msg`, a toast with the error mark, or nothing. */
 export type RefusalShown = 'toast' | 'error' | 'silent'
 
-export interface ActOptions {
+/** What the app says, in one wording everywhere, when an action got no reply. */
+export const NO_REPLY_TEXT = '网络不给力，请检查网络设置'
+
+/** How a request shows its outcome when it is not accepted. */
+export interface ShownOptions {
+  /** How a refusal shows: 'toast' for an action, 'silent' for a read, unless told otherwise. */
+  refusal?: RefusalShown
+  /** Whether no reply says so (`NO_REPLY_TEXT`): 'toast' for an action, 'silent' for a read. A
+   *  screen that stays silent says why where it asks. */
+  noReply?: 'toast' | 'silent'
+}
+
+export interface ReadOptions extends ShownOptions {
+  /** The page id of the screen that asked: the read's indicator goes when that screen closes. */
+  page?: number
+}
+
+export interface ActOptions extends ShownOptions {
   /** POST unless told otherwise. */
   method?: 'GET' | 'POST'
-  /** 'toast' unless told otherwise. */
-  refusal?: RefusalShown
   /** A loading indicator with this text while the request is under way; it closes when the
-   *  request ends, also when the screen closed meanwhile. */
+   *  request ends, and when the screen that asked closes. */
   loading?: string
+  /** The page id of the screen that asked. */
+  page?: number
   /** The code of an accepted reply, for a module of the server whose success code is not 0. */
   successCode?: number
+}
+
+/** Shows a reply that was not accepted as `options` say; an accepted one shows nothing. */
+export function showOutcome(reply: Reply, options: ShownOptions, defaults: Required<ShownOptions>): void {
+  if (reply.kind === 'refused') showRefusal(reply, options.refusal ?? defaults.refusal)
+  else if (reply.kind === 'none' && (options.noReply ?? defaults.noReply) === 'toast') ui.toast(NO_REPLY_TEXT)
 }
 
 export function showRefusal(reply: Reply, how: RefusalShown = 'toast'): void {
@@ -72,27 +109,42 @@ export function showRefusal(reply: Reply, how: RefusalShown = 'toast'): void {
   else ui.toast(reply.msg)
 }
 
-/** The read operation (a GET with the loading indicator after 800 ms); a refusal shows nothing. */
-export async function readReply<T = unknown>(path: string, params: Params = {}): Promise<Reply<T>> {
+export const READ_SHOWN: Required<ShownOptions> = { refusal: 'silent', noReply: 'silent' }
+export const ACT_SHOWN: Required<ShownOptions> = { refusal: 'toast', noReply: 'toast' }
+
+/** The reply of a read (a GET with the loading indicator after 800 ms), nothing shown. */
+export async function readOnly<T = unknown>(path: string, params: Params = {}, page?: number): Promise<Reply<T>> {
   try {
-    return replyOf<T>(await apiGet(path, params))
+    return replyOf<T>(await apiGet(path, params, { page }))
   } catch {
     return NO_REPLY
   }
 }
 
-/** An action (POST unless told otherwise); a refusal is shown as `options.refusal` says. */
-export async function actReply<T = unknown>(url: string, data: Params = {}, options: ActOptions = {}): Promise<Reply<T>> {
-  let reply: Reply<T>
-  if (options.loading) ui.showLoading(options.loading)
+/** The reply of an action (POST unless told otherwise), nothing shown but its indicator. */
+export async function actOnly<T = unknown>(url: string, data: Params = {}, options: ActOptions = {}): Promise<Reply<T>> {
+  const release = options.loading ? ui.holdLoading(options.loading, options.page) : () => {}
   try {
-    reply = replyOf<T>((await sendRequest({ url, data, method: options.method })).data, options.successCode)
+    return replyOf<T>((await sendRequest({ url, data, method: options.method })).data, options.successCode)
   } catch {
     return NO_REPLY
   } finally {
-    if (options.loading) ui.hideLoading()
+    release()
   }
-  showRefusal(reply, options.refusal)
+}
+
+/** The read operation: a refusal and no reply show nothing unless `options` say otherwise. */
+export async function readReply<T = unknown>(path: string, params: Params = {}, options: ReadOptions = {}): Promise<Reply<T>> {
+  const reply = await readOnly<T>(path, params, options.page)
+  showOutcome(reply, options, READ_SHOWN)
+  return reply
+}
+
+/** An action (POST unless told otherwise): a refusal shows its `msg` and no reply says so,
+ *  unless `options` say otherwise. */
+export async function actReply<T = unknown>(url: string, data: Params = {}, options: ActOptions = {}): Promise<Reply<T>> {
+  const reply = await actOnly<T>(url, data, options)
+  showOutcome(reply, options, ACT_SHOWN)
   return reply
 }
 

@@ -76,10 +76,9 @@ export const plainRequest = {
   },
 }
 
-// The loading indicator of reads: shown once any read has waited 800 ms, hidden when the last
-// such read is answered.
+// The loading indicator of reads: up once a read has waited 800 ms, down when it is answered or
+// when the screen that asked closes (the top screen, unless the read names its own).
 const LOADING_DELAY = 800
-let slowReads = 0
 
 function apiGetUrl(path: string): string {
   if (/^[a-z][a-z0-9+.-]*:/i.test(path)) return path
@@ -87,21 +86,23 @@ function apiGetUrl(path: string): string {
   return base + '/' + path.replace(/^\/+/, '')
 }
 
+export interface GetOptions {
+  /** The page id of the screen that asked: its indicator goes when that screen closes. */
+  page?: number
+}
+
 /** The read operation: a GET that completes with the reply body itself. */
-export async function apiGet<T = any>(path: string, params: Params = {}): Promise<ApiReply<T>> {
+export async function apiGet<T = any>(path: string, params: Params = {}, options: GetOptions = {}): Promise<ApiReply<T>> {
   const headers: Record<string, string> = {}
   if (!isEmpty(storage.get('uuid'))) headers.apploginid = session.loginId
-  let shown = false
-  const timer = setTimeout(() => {
-    shown = true
-    if (slowReads++ === 0) ui.showLoading('努力加载中~')
-  }, LOADING_DELAY)
+  let release = () => {}
+  const timer = setTimeout(() => (release = ui.holdLoading('努力加载中~', options.page)), LOADING_DELAY)
   try {
     const res = await http.request({ url: apiGetUrl(path), method: 'GET', headers, data: params })
     return res.data as ApiReply<T>
   } finally {
     clearTimeout(timer)
-    if (shown && --slowReads === 0) ui.hideLoading()
+    release()
   }
 }
 

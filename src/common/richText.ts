@@ -3,6 +3,7 @@
 
 import createDOMPurify, { type DOMPurify, type WindowLike } from 'dompurify'
 import { documentWindow } from '@/platform/page'
+import { text as textOf } from './read'
 
 let purifier: DOMPurify | null = null
 
@@ -30,8 +31,7 @@ export function sanitizeHtml(html: unknown): string {
  *  break (LF, or CR LF) becomes <br/> and every other white-space character &nbsp;. An empty or
  *  missing text gives nothing. */
 export function textFormat(text: unknown): string {
-  if (text === null || text === undefined || text === '') return ''
-  return String(text)
+  return textOf(text)
     .replace(/&/g, '&amp;')
     .replace(/</g, '&lt;')
     .replace(/>/g, '&gt;')

@@ -1,8 +1,9 @@
 import { describe, expect, test } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { storage } from '@/platform'
-import { settle, testPlatform } from '@/platform/testing'
+import { events, storage } from '@/platform'
+import { clock, settle, testPlatform } from '@/platform/testing'
+import { NO_REPLY_TEXT } from './reply'
 import { aCache, useScreen, type Screen } from './screen'
 
 /** A component that hands out what `useScreen` gave it. */
@@ -63,5 +64,66 @@ describe('useScreen', () => {
     expect(aCache.get('tolvinData')).toEqual([{ id: 1 }])
     storage.set('apploginid', 'B')
     expect(aCache.get('tolvinData')).toBe(0)
+  })
+
+  test('timers and subscriptions end with the screen, and a cancelled timer never runs', async () => {
+    const { screen, wrapper } = withScreen()
+    const runs: string[] = []
+    screen.later(1000, () => runs.push('late'))
+    screen.every(500, () => runs.push('tick'))
+    screen.later(200, () => runs.push('cancelled')).cancel()
+    screen.on('refreshData', () => runs.push('event'))
+    await clock.advance(600)
+    events.emit('refreshData')
+    expect(runs).toEqual(['tick', 'event'])
+    wrapper.unmount()
+    await clock.advance(5000)
+    events.emit('refreshData')
+    expect(runs).toEqual(['tick', 'event'])
+  })
+
+  test('the loading indicator goes when the work settles, fails, or the screen closes first', async () => {
+    const { ui, server } = testPlatform()
+    const { screen, wrapper } = withScreen()
+    await screen.withLoading('发布中', Promise.resolve(1))
+    expect(ui.loadingText).toBeNull()
+    await expect(screen.withLoading('发布中', () => Promise.reject(new Error('x')))).rejects.toThrow('x')
+    expect(ui.loadingText).toBeNull()
+    const held = server.hold('POST /index.php/index/mood/add')
+    void screen.act('/index.php/index/mood/add', {}, { loading: '加载中' })
+    void screen.withLoading('上传中', new Promise(() => {}))
+    await settle()
+    expect(ui.loadingText).toBe('上传中')
+    wrapper.unmount()
+    expect(ui.loadingText).toBeNull()
+    await held.respond({ code: 1, msg: '失败了', data: '' })
+    await settle()
+    expect(ui.loadingText).toBeNull()
+    expect(ui.toasts()).toEqual([])
+  })
+
+  test('an action says when it got no reply; a read stays silent unless asked', async () => {
+    const { server, ui } = testPlatform()
+    server.failWith('POST /index.php/index/user/follow').failWith('GET /index.php/index/user/index')
+    const { screen } = withScreen()
+    expect((await screen.act('/index.php/index/user/follow')).kind).toBe('none')
+    expect((await screen.act('/index.php/index/user/follow', {}, { noReply: 'silent' })).kind).toBe('none')
+    expect((await screen.read('/index.php/index/user/index')).kind).toBe('none')
+    expect(ui.toasts()).toEqual([NO_REPLY_TEXT])
+    server.reply('GET /index.php/index/user/info', { code: 3, msg: '无权查看', data: '' })
+    expect((await screen.read('/index.php/index/user/info', {}, { refusal: 'toast' })).kind).toBe('refused')
+    expect(ui.toasts()).toEqual([NO_REPLY_TEXT, '无权查看'])
+  })
+
+  test('a completion runs on a reply that arrives after the screen closed', async () => {
+    const held = testPlatform().server.hold('POST /index.php/index/login/user_login')
+    const { screen, wrapper } = withScreen()
+    const completed: unknown[] = []
+    void screen.act('/index.php/index/login/user_login', {}, { completes: (r) => completed.push(r.data) })
+    wrapper.unmount()
+    await held.respond({ code: 0, msg: '登录成功', data: { apploginid: 'C1' } })
+    await settle()
+    expect(completed).toEqual([{ apploginid: 'C1' }])
+    expect(testPlatform().ui.toasts()).toEqual([])
   })
 })

@@ -3,9 +3,9 @@
 // the stored-picture URLs and the reload of the screen's paged list.
 
 import { getCurrentInstance, onUnmounted, ref } from 'vue'
-import { currentPage, storage, type Params } from '@/platform'
+import { currentPage, events, reportError, storage, ui, type Params } from '@/platform'
 import { getAvatar, storedPathUrl } from './request'
-import { actReply, readReply, type ActOptions, type Reply } from './reply'
+import { ACT_SHOWN, READ_SHOWN, actOnly, readOnly, showOutcome, type ActOptions, type Reply, type ShownOptions } from './reply'
 import { session } from './session'
 
 function cacheKey(key: string): string {
@@ -35,10 +35,56 @@ export interface PagedListHandle<Row = any> {
   scrollToBottom(): void
 }
 
+/** What a request of a screen may also do with its reply. */
+interface Completes<T> {
+  /** Runs on the reply even when the screen has closed by then: an identity change that the
+   *  server has made (a sign-in, a binding) must complete on the device all the same. */
+  completes?: (reply: Reply<T>) => void
+}
+export type ScreenReadOptions<T> = ShownOptions & Completes<T>
+export type ScreenActOptions<T> = Omit<ActOptions, 'page'> & Completes<T>
+
+function completing<T>(work: Promise<Reply<T>>, completes: ((reply: Reply<T>) => void) | undefined): Promise<Reply<T>> {
+  if (!completes) return work
+  return work.then((reply) => {
+    try {
+      completes(reply)
+    } catch (e) {
+      reportError('completion', e)
+    }
+    return reply
+  })
+}
+
+/** A timer a screen started: cancelled by hand or when the screen closes. */
+export interface Timer {
+  cancel(): void
+}
+
 export function useScreen() {
   let closed = false
-  if (getCurrentInstance()) onUnmounted(() => (closed = true))
+  /** What ends when the screen closes: timers, subscriptions, the loading indicator. */
+  const endings = new Set<() => void>()
   const page = currentPage()
+  const pageId = page?.id ?? 0
+
+  if (getCurrentInstance())
+    onUnmounted(() => {
+      closed = true
+      const ends = [...endings]
+      endings.clear()
+      ends.forEach((end) => end())
+    })
+
+  /** Keeps `end` to be run when the screen closes; the returned function forgets it. */
+  function own(end: () => void): () => void {
+    if (closed) {
+      end()
+      return () => {}
+    }
+    endings.add(end)
+    return () => void endings.delete(end)
+  }
 
   /** Settles like `work`, unless the screen has closed by then: then it never settles. */
   function guard<T>(work: Promise<T>): Promise<T> {
@@ -50,20 +96,100 @@ export function useScreen() {
     })
   }
 
+  /** Shows what a request's reply means, if the screen is still open to be told. */
+  function shown<T>(work: Promise<Reply<T>>, options: ShownOptions, defaults: Required<ShownOptions>): Promise<Reply<T>> {
+    return guard(work).then((reply) => {
+      showOutcome(reply, options, defaults)
+      return reply
+    })
+  }
+
+  /** Runs `fn` after `ms`, unless the screen has closed or the timer was cancelled by then (a
+   *  late "back" would close the screen below instead). */
+  function later(ms: number, fn: () => void): Timer {
+    const id = setTimeout(() => {
+      forget()
+      fn()
+    }, ms)
+    const forget = own(() => clearTimeout(id))
+    return {
+      cancel() {
+        clearTimeout(id)
+        forget()
+      },
+    }
+  }
+
+  /** Runs `fn` every `ms` until cancelled or until the screen closes. */
+  function every(ms: number, fn: () => void): Timer {
+    const id = setInterval(fn, ms)
+    const forget = own(() => clearInterval(id))
+    return {
+      cancel() {
+        clearInterval(id)
+        forget()
+      },
+    }
+  }
+
+  /** Listens to an app-wide event while the screen is open; the returned function stops it sooner. */
+  function on(name: string, handler: (payload?: unknown) => void): () => void {
+    const off = events.on(name, handler)
+    const forget = own(off)
+    return () => {
+      off()
+      forget()
+    }
+  }
+
+  /** Holds the loading indicator with `title` while `work` runs: it goes when the work settles
+   *  and when the screen closes, so it never stays over the screen below. Settles like `guard`. */
+  function withLoading<T>(title: string, work: Promise<T> | (() => Promise<T>)): Promise<T> {
+    let running: Promise<T>
+    try {
+      running = typeof work === 'function' ? work() : work
+    } catch (e) {
+      running = Promise.reject(e)
+    }
+    return guard(holding(title, running))
+  }
+
+  /** `work` with the indicator held until it settles or the screen closes. */
+  function holding<T>(title: string, work: Promise<T>): Promise<T> {
+    const release = ui.holdLoading(title, pageId || undefined)
+    const forget = own(release)
+    return work.finally(() => {
+      release()
+      forget()
+    })
+  }
+
   /** The screen's paged list (`ref="paging"`), reloaded by `pagingReload`. */
   const paging = ref<PagedListHandle | null>(null)
 
   return {
     /** The id of the page this screen is (see `getCurrentPages()`); 0 outside a page. */
-    pageId: page?.id ?? 0,
-    /** A read (GET): accepted, refused (nothing shown) or no reply. */
-    read: <T = unknown>(path: string, params?: Params): Promise<Reply<T>> => guard(readReply<T>(path, params)),
-    /** An action (POST unless told otherwise): a refusal shows its `msg` as `options.refusal` says. */
-    act: <T = unknown>(url: string, data?: Params, options?: ActOptions): Promise<Reply<T>> => guard(actReply<T>(url, data, options)),
+    pageId,
+    /** Whether the screen is still open (for the rare step that must know it). */
+    isOpen: (): boolean => !closed,
+    /** A read (GET): accepted, refused or no reply; neither of the last two shows anything
+     *  unless `options` say so. Its indicator (after 800 ms) goes when the screen closes. */
+    read: <T = unknown>(path: string, params?: Params, options: ScreenReadOptions<T> = {}): Promise<Reply<T>> =>
+      shown(completing(readOnly<T>(path, params, pageId || undefined), options.completes), options, READ_SHOWN),
+    /** An action (POST unless told otherwise): a refusal shows its `msg` and no reply says so,
+     *  as `options` say, and only while the screen is open. */
+    act: <T = unknown>(url: string, data?: Params, options: ScreenActOptions<T> = {}): Promise<Reply<T>> => {
+      const { loading, ...rest } = options
+      const work = completing(actOnly<T>(url, data, rest), options.completes)
+      return shown(loading ? holding(loading, work) : work, options, ACT_SHOWN)
+    },
     guard,
-    /** Runs `fn` after `ms`, unless the screen has closed by then (a late "back" would close
-     *  the screen below instead). */
-    later: (ms: number, fn: () => void): void => void guard(new Promise<void>((resolve) => setTimeout(resolve, ms))).then(fn),
+    /** Runs `end` when the screen closes (a countdown of a composable, say). */
+    own,
+    later,
+    every,
+    on,
+    withLoading,
     session,
     aCache,
     getAvatar,

@@ -128,8 +128,33 @@ export const browserUi: UiBackend = {
 
 let backend: UiBackend = browserUi
 
+const holds: { title: string }[] = []
+let releaseShown = () => {}
+/** The text the indicator shows, or null while it is down. */
+let shownTitle: string | null = null
+
+function showNewest(): void {
+  const title = holds.length ? holds[holds.length - 1].title : null
+  if (title === shownTitle) return
+  shownTitle = title
+  if (title === null) backend.hideLoading()
+  else backend.showLoading(title)
+}
+
+function topPageId(): number | undefined {
+  try {
+    return router.top()?.id
+  } catch {
+    // No router yet (start-up): the hold belongs to no page.
+    return undefined
+  }
+}
+
 export function useUiBackend(b: UiBackend): void {
   backend = b
+  holds.length = 0
+  releaseShown = () => {}
+  shownTitle = null
 }
 
 export const ui = {
@@ -155,11 +180,36 @@ export const ui = {
       cancelText: opts.cancelText ?? '取消',
     })
   },
+  /**
+   * Holds the loading indicator up until the returned release is called, or until the page that
+   * holds it closes (the top page unless `page` names one), so a screen that is left mid-request
+   * never leaves it blocking the screen below. While several holds are up, the newest one's text
+   * shows; the indicator goes once the last is released.
+   */
+  holdLoading(title = '加载中', page?: number): () => void {
+    const hold = { title }
+    holds.push(hold)
+    showNewest()
+    let forget = () => {}
+    const release = () => {
+      forget()
+      const at = holds.indexOf(hold)
+      if (at < 0) return
+      holds.splice(at, 1)
+      showNewest()
+    }
+    const owner = page || topPageId()
+    if (owner) forget = router.whenClosed(owner, release)
+    return release
+  },
+  /** The indicator of the platform's own waits, one at a time; screens hold theirs with `holdLoading`. */
   showLoading(title = '加载中'): void {
-    backend.showLoading(title)
+    releaseShown()
+    releaseShown = ui.holdLoading(title)
   },
   hideLoading(): void {
-    backend.hideLoading()
+    releaseShown()
+    releaseShown = () => {}
   },
   actionSheet(items: string[], title = ''): Promise<number | null> {
     return backend.actionSheet(items, title)

@@ -1,3 +1,4 @@
+import { NO_REPLY_TEXT } from '@/common/reply'
 import { describe, expect, test } from 'vitest'
 import { storage } from '@/platform'
 import { clock, testPlatform } from '@/platform/testing'
@@ -45,7 +46,7 @@ describe('the join request', () => {
     expect(server.sent(JOIN)).toEqual([{ id: '7', reason: '   ', apploginid: 'L21' }])
   })
 
-  test('a refusal shows its msg and keeps the reason; no reply keeps the form silently', async () => {
+  test('a refusal shows its msg and keeps the reason; no reply says so and keeps the form', async () => {
     const { server, ui } = testPlatform()
     const screen = await openForm()
     await screen.tapOn('.studio-details__box')
@@ -54,7 +55,7 @@ describe('the join request', () => {
     await screen.tap('立即申请')
     server.failWith(JOIN)
     await screen.tap('立即申请')
-    expect(ui.toasts()).toEqual(['您已申请加入该工作室，请等待审核'])
+    expect(ui.toasts()).toEqual(['您已申请加入该工作室，请等待审核', NO_REPLY_TEXT])
     expect(screen.find<HTMLTextAreaElement>('textarea')!.value).toBe('三年倾听经验')
     expect(screen.isOpen).toBe(true)
   })

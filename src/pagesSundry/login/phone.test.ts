@@ -1,3 +1,4 @@
+import { NO_REPLY_TEXT } from '@/common/reply'
 import { beforeEach, describe, expect, test } from 'vitest'
 import { storage } from '@/platform'
 import { clock, settle, testPlatform } from '@/platform/testing'
@@ -88,14 +89,14 @@ describe('the SMS code', () => {
     expect(server.sent(SMS)).toHaveLength(2)
   })
 
-  test('no reply to the code request shows nothing and starts nothing', async () => {
+  test('no reply to the code request says so and starts nothing', async () => {
     const { ui, server } = testPlatform()
     server.failWith(SMS)
     const screen = await phoneScreen()
     await fill(screen, { mobile: NUMBER })
     await screen.tap('获取验证码')
     await clock.advance(2000)
-    expect(ui.toasts()).toEqual([])
+    expect(ui.toasts()).toEqual([NO_REPLY_TEXT])
     expect(screen.text()).toContain('获取验证码')
   })
 })

@@ -33,6 +33,19 @@ describe('the code request', () => {
       expect(screen.has('60秒后重新获取')).toBe(counts)
     },
   )
+
+  test('a tap in the second between an accepted request and its countdown sends no second SMS', async () => {
+    const { server } = testPlatform()
+    server.reply(SMS, { code: 0, msg: '验证码已发送', data: '' })
+    const screen = await openScreen('/pagesSundry/login/register')
+    await screen.type('请填写手机号', NUMBER)
+    await screen.tap('获取验证码')
+    await clock.advance(500)
+    await screen.tap('获取验证码')
+    await clock.advance(500)
+    expect(server.sent(SMS)).toHaveLength(1)
+    expect(screen.has('60秒后重新获取')).toBe(true)
+  })
 })
 
 describe('registering', () => {

@@ -1,3 +1,4 @@
+import { NO_REPLY_TEXT } from '@/common/reply'
 import { describe, expect, test } from 'vitest'
 import { storage } from '@/platform'
 import { settle, testPlatform } from '@/platform/testing'
@@ -237,12 +238,12 @@ describe('following', () => {
     expect(server.sent(PROFILE)).toHaveLength(reads)
   })
 
-  test('no reply to the follow shows nothing and changes nothing', async () => {
+  test('no reply to the follow says so and changes nothing', async () => {
     const { server, ui } = testPlatform()
     const screen = await openProfile()
     server.failWith(FOLLOW)
     await screen.tap('关注')
-    expect(ui.toastLog).toEqual([])
+    expect(ui.toasts()).toEqual([NO_REPLY_TEXT])
     expect(ui.modalLog).toEqual([])
     expect(server.sent(PROFILE)).toHaveLength(1)
   })

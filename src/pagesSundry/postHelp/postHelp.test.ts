@@ -1,3 +1,4 @@
+import { NO_REPLY_TEXT } from '@/common/reply'
 import { describe, expect, test } from 'vitest'
 import { clock, testPlatform } from '@/platform/testing'
 import { openScreen, runningApp } from '@/platform/testing/app'
@@ -72,7 +73,7 @@ describe('publishing a help request', () => {
     await screen.tap('情感')
     await screen.tap('发 布')
     await screen.tap('发 布')
-    expect(ui.toasts()).toEqual(['花粉余额不足', '发布失败，请检查网络后重试'])
+    expect(ui.toasts()).toEqual(['花粉余额不足', NO_REPLY_TEXT])
     expect(ui.loadingText).toBeNull()
     expect(server.sent(SUBMIT).map((p) => [p.money, p.classify_id])).toEqual([
       ['108', '5'],

@@ -63,6 +63,8 @@ export function createRouter(loadScreen: ScreenLoader) {
   const badges = reactive<Record<number, string>>({})
   const shell = reactive({ tabBarVisible: true, exited: false })
   const listeners = new Set<(c: RouteChange) => void>()
+  /** What ends with a page when it closes (its loading indicator), by page id. */
+  const closeWatchers = new Map<number, Set<() => void>>()
   let queue: Promise<unknown> = Promise.resolve()
 
   const top = (): Page | undefined => stack[stack.length - 1]
@@ -146,6 +148,9 @@ export function createRouter(loadScreen: ScreenLoader) {
     if (page.state.unloaded) return
     page.state.unloaded = true
     callHook(page, 'onUnload')
+    const watchers = closeWatchers.get(page.id)
+    closeWatchers.delete(page.id)
+    watchers?.forEach((end) => end())
   }
 
   function unloadNonTabs() {
@@ -256,6 +261,19 @@ export function createRouter(loadScreen: ScreenLoader) {
     userBack,
     attach,
     top,
+    /** Runs `end` when the page `pageId` closes (at once when it is not open); the returned
+     *  function forgets it. */
+    whenClosed(pageId: number, end: () => void): () => void {
+      const page = [...stack, ...tabs.values()].find((p) => p.id === pageId)
+      if (!page || page.state.unloaded) {
+        end()
+        return () => {}
+      }
+      let set = closeWatchers.get(pageId)
+      if (!set) closeWatchers.set(pageId, (set = new Set()))
+      set.add(end)
+      return () => void closeWatchers.get(pageId)?.delete(end)
+    },
     /** Settles once every operation started so far has finished (a screen may still be loading). */
     idle(): Promise<void> {
       return queue.then(() => undefined)

@@ -1,3 +1,4 @@
+import { NO_REPLY_TEXT } from '@/common/reply'
 import { describe, expect, test } from 'vitest'
 import { storage } from '@/platform'
 import { clock, pictureFile, settle, testPlatform } from '@/platform/testing'
@@ -158,7 +159,7 @@ describe('publishing an open class', () => {
     await edit(screen, '课程名字', '情绪觉察')
     await edit(screen, '描述', '认识情绪')
     await screen.tap('提交申请')
-    expect(ui.toasts()).toEqual(['提交失败，请检查网络后重试'])
+    expect(ui.toasts()).toEqual([NO_REPLY_TEXT])
     expect(screen.isOpen).toBe(true)
     expect(screen.has('情绪觉察')).toBe(true)
   })

@@ -1,0 +1,31 @@
+import { describe, expect, test } from 'vitest'
+import { failure, LOAD_FAILED_TEXT, useLoad } from './load'
+import { NO_REPLY, NO_REPLY_TEXT, replyOf } from './reply'
+
+describe('a first load', () => {
+  test.each([
+    ['a refusal gives its msg', replyOf({ code: 1, msg: '订单不存在', data: '' }), '订单不存在'],
+    ['a refusal without a msg', replyOf({ code: 1, msg: '', data: '' }), LOAD_FAILED_TEXT],
+    ['no reply', NO_REPLY, NO_REPLY_TEXT],
+    ['an accepted reply the screen cannot use', replyOf({ code: 0, msg: '', data: null }), LOAD_FAILED_TEXT],
+  ])('%s as its reason', (_name, reply, reason) => {
+    expect(failure(reply).reason).toBe(reason)
+  })
+
+  test('fails with the reason, loads again on retry, and a throw is a failure too', async () => {
+    const outcomes = [failure(NO_REPLY), undefined]
+    const load = useLoad(async () => {
+      const next = outcomes.shift()
+      if (next === null) throw new Error('x')
+      return next
+    })
+    expect(load.state.value).toBe('loading')
+    await load.run()
+    expect([load.state.value, load.reason.value]).toEqual(['failed', NO_REPLY_TEXT])
+    await load.run()
+    expect([load.state.value, load.reason.value]).toEqual(['ready', ''])
+    outcomes.push(null as never)
+    await load.run()
+    expect([load.state.value, load.reason.value]).toEqual(['failed', LOAD_FAILED_TEXT])
+  })
+})

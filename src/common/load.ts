@@ -1,0 +1,58 @@
+// A screen's first load as a small state machine: loading, ready, or failed with a reason the
+// screen shows beside "重试". A reply that was refused, never came, or came without the data the
+// screen needs is a failure, so a screen never shows plausible defaults for data it never got.
+
+import { ref, type Ref } from 'vue'
+import { NO_REPLY_TEXT, type Reply } from './reply'
+
+export type LoadState = 'loading' | 'ready' | 'failed'
+
+/** What a load that failed returns: why, in the words shown to the user. */
+export interface LoadFailure {
+  failed: true
+  reason: string
+}
+
+export const LOAD_FAILED_TEXT = '加载失败'
+
+/** The failure a reply stands for: a refusal's `msg`, no reply, or an accepted reply whose data
+ *  the screen could not use. */
+export function failure(reply: Reply | null = null): LoadFailure {
+  if (reply?.kind === 'refused') return { failed: true, reason: reply.msg || LOAD_FAILED_TEXT }
+  if (reply?.kind === 'none') return { failed: true, reason: NO_REPLY_TEXT }
+  return { failed: true, reason: LOAD_FAILED_TEXT }
+}
+
+export interface Load {
+  readonly state: Readonly<Ref<LoadState>>
+  readonly reason: Readonly<Ref<string>>
+  /** Loads (again): the state is 'loading' until the work ends. A second call while one runs
+   *  waits for that one. */
+  run(): Promise<void>
+}
+
+/** `work` fills the screen and returns nothing, or returns a `LoadFailure`; a throw is a failure. */
+export function useLoad(work: () => Promise<LoadFailure | void>): Load {
+  const state = ref<LoadState>('loading')
+  const reason = ref('')
+  let running: Promise<void> | null = null
+  async function attempt() {
+    state.value = 'loading'
+    let outcome: LoadFailure | void
+    try {
+      outcome = await work()
+    } catch {
+      outcome = failure()
+    }
+    reason.value = outcome ? outcome.reason : ''
+    state.value = outcome ? 'failed' : 'ready'
+  }
+  return {
+    state,
+    reason,
+    run() {
+      running ??= attempt().finally(() => (running = null))
+      return running
+    },
+  }
+}
