@@ -61,9 +61,6 @@ const BARE_CONVERSIONS = ['String', 'Number'].flatMap((name) => [
 const UNCONVERTED = process.env.KIT_LINT_ALL
   ? []
   : [
-      'src/App.ts',
-      'src/common/callerCall.ts',
-      'src/common/signIn.ts',
       'src/components/common/datePopup.ts',
       'src/components/common/longPress.ts',
       'src/components/listener/listenerCard.ts',
@@ -97,7 +94,6 @@ const UNCONVERTED = process.env.KIT_LINT_ALL
       'src/pagesSundry/applyFor/applyStamp2.vue',
       'src/pagesSundry/article/articleAdd.vue',
       'src/pagesSundry/emotionalRecovery/recommendList.vue',
-      'src/pagesSundry/feedback/feedback.vue',
       'src/pagesSundry/listenerServices/commitments.ts',
       'src/pagesSundry/listenerSettings/addCertification.vue',
       'src/pagesSundry/listenerSettings/listenerSettings.ts',

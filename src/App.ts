@@ -212,7 +212,7 @@ export function createAppObject() {
         break
       case 'chat_list': {
         const n = number(frame.notice_num)
-        if (n > 0) router.setTabBarBadge(1, String(n))
+        if (n > 0) router.setTabBarBadge(1, `${n}`)
         break
       }
       case 'isOnline':

@@ -75,12 +75,12 @@ let onlineDuringStart: ImMessage | null = null
 
 /** The room on the real-time service: eight digits. */
 export function drawRoom(random: () => number = Math.random): string {
-  return String(10000000 + Math.min(89999999, Math.floor(random() * 90000000)))
+  return `${10000000 + Math.min(89999999, Math.floor(random() * 90000000))}`
 }
 
 /** The browser build's room: the callee's user id and six random digits. */
 export function drawWebRoom(uid: string, random: () => number = Math.random): string {
-  return uid + String(100000 + Math.min(899999, Math.floor(random() * 900000)))
+  return `${uid}${100000 + Math.min(899999, Math.floor(random() * 900000))}`
 }
 
 /** The seconds of a call screen's duration text ("01:02:05", "02:05", "5"); null when it cannot
@@ -88,7 +88,7 @@ export function drawWebRoom(uid: string, random: () => number = Math.random): st
 export function elapsedSeconds(time: unknown): number | null {
   const parts = text(time).trim().split(':')
   if (parts.length > 3 || !parts.every((p) => /^\d+$/.test(p.trim()))) return null
-  return parts.reduce((sum, p) => sum * 60 + Number(p), 0)
+  return parts.reduce((sum, p) => sum * 60 + number(p), 0)
 }
 
 /** The caller's seconds left after a call: the invitation's seconds less the elapsed time, kept

@@ -127,3 +127,14 @@ describe('useScreen', () => {
     expect(testPlatform().ui.toasts()).toEqual([])
   })
 })
+
+test('a wait before a "back" never ends once the screen has closed', async () => {
+  const { screen, wrapper } = withScreen()
+  const done: string[] = []
+  void screen.wait(2000).then(() => done.push('open'))
+  await clock.advance(2000)
+  void screen.wait(2000).then(() => done.push('closed'))
+  wrapper.unmount()
+  await clock.advance(5000)
+  expect(done).toEqual(['open'])
+})

@@ -120,6 +120,12 @@ export function useScreen() {
     }
   }
 
+  /** Settles after `ms`, unless the screen has closed by then: then it never settles. A guarded
+   *  action that waits before its "back" keeps its control busy until it leaves. */
+  function wait(ms: number): Promise<void> {
+    return new Promise<void>((resolve) => void later(ms, resolve))
+  }
+
   /** Runs `fn` every `ms` until cancelled or until the screen closes. */
   function every(ms: number, fn: () => void): Timer {
     const id = setInterval(fn, ms)
@@ -187,6 +193,7 @@ export function useScreen() {
     /** Runs `end` when the screen closes (a countdown of a composable, say). */
     own,
     later,
+    wait,
     every,
     on,
     withLoading,

@@ -5,6 +5,7 @@
 
 import { getCurrentPages, isEmpty, router, storage, system, ui } from '@/platform'
 import { closeConnection } from './socket'
+import { text } from './read'
 import type { LoginRecord } from '@api/login'
 
 export type { LoginRecord }
@@ -161,7 +162,7 @@ function land(landing: Landing, screen: number | undefined): void {
  */
 export async function completeSignIn(way: SignInWay, record: LoginRecord, msg: string, opts: CompletionOptions = {}): Promise<boolean> {
   const c: Completion = COMPLETIONS[way]
-  if (c.toast) ui.success(String(msg ?? ''))
+  if (c.toast) ui.success(text(msg))
   for (const key of c.clearFirst) storage.remove(key)
   await wait(c.delayMs)
   let current = record
