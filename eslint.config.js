@@ -148,7 +148,7 @@ export default tseslint.config(
   {
     languageOptions: {
       parserOptions: {
-        projectService: { allowDefaultProject: ['*.js', 'vitest.*.config.ts'] },
+        projectService: { allowDefaultProject: ['*.js', 'vitest.*.config.ts', 'scripts/*.mjs'] },
         tsconfigRootDir: import.meta.dirname,
         extraFileExtensions: ['.vue'],
         parser: tseslint.parser,

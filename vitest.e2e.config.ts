@@ -6,8 +6,10 @@ export default defineConfig({
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
     globalSetup: ['e2e/support/globalSetup.ts'],
-    // One back end for all walks, reset before each: the walk files take turns.
-    fileParallelism: false,
+    // Each walk file has its own back end and browser, reset before each walk: files run side by
+    // side, a few at a time, since each drives a browser.
+    fileParallelism: true,
+    maxWorkers: 4,
     testTimeout: 30_000,
     hookTimeout: 60_000,
     // A browser under load can take seconds to draw what a walk waits for; a poll gives it five.

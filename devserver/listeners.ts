@@ -86,6 +86,7 @@ declare module './store' {
     platform: PlatformRow[]
     banners: { pic: string; url: string }[]
     nav: { pic: string; title: string; url: string }[]
+    nav_listener: { pic: string; title: string; url: string }[]
     hot_keywords: { group: number; name: string }[]
     /** Unread messages per user, as the chat would count them. */
     unread: { uid: number; count: number }[]
@@ -142,6 +143,56 @@ export function homeCard(user: UserRow, row: ListenerRow): HomeCard {
 
 export function follows(store: Store, uid: number, qingtingUid: number): boolean {
   return store.table('follows').some((f) => f.uid === uid && f.qingting_uid === qingtingUid)
+}
+
+/** The public profile of any user as `viewer` sees it: a listener's with its services, anyone
+ *  else's with their name, picture, fans and board and no services; undefined for no user. */
+export function publicProfile(store: Store, uid: unknown, viewer: UserRow | undefined): ListenerProfile | undefined {
+  const user = userById(store, uid)
+  if (!user) return undefined
+  const listener = listenerProfile(store, user.id, viewer)
+  if (listener) return listener
+  const closed = {
+    word_open_15: 0,
+    word_open_30: 0,
+    word_open_60: 0,
+    word_status: 0,
+    call_open: 0,
+    call_status: 0,
+    video_open: 0,
+    video_status: 0,
+  }
+  return {
+    uid: user.id,
+    apploginid: user.apploginid,
+    nickname: user.nickname,
+    avatar: user.avatar,
+    // A confider's page shows their picture where a listener shows portrait photos.
+    image_photo: user.avatar,
+    online: { online: 0, yuyue: 0, status: 0 },
+    code: String(user.code ?? ''),
+    auto_city: '',
+    ziliao: '',
+    certificate_status: 0,
+    shichang: 0,
+    qingting_type: 0,
+    ...closed,
+    start_price: 0,
+    haoping: 0,
+    help_count: 0,
+    topic: [],
+    personal: '',
+    evaluation: [],
+    consultant_level: '',
+    qualification_cert: '',
+    educational: '',
+    is_guanzhu: viewer && follows(store, viewer.id, user.id) ? 1 : 0,
+    fabu: [],
+    fensi: store.table('follows').filter((f) => f.qingting_uid === user.id).length,
+    toappeal: [],
+    message: [],
+    voice_sign: '',
+  }
 }
 
 /** The public profile of a listener as `viewer` sees it; undefined for anyone who is not a listener. */

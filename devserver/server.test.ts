@@ -217,6 +217,14 @@ describe('the built app', () => {
     expect(decode(res.body).toString()).toBe('export const precompressed = true')
   })
 
+  test('share links land: the build answers under /h5/ as at the root', async () => {
+    const page = await fetch(at('/h5/'))
+    expect([page.status, await page.text()]).toEqual([200, '<!doctype html><title>Quenlo</title>'])
+    const bare = await fetch(at('/h5'), { redirect: 'manual' })
+    expect([bare.status, bare.headers.get('location')]).toEqual([301, '/h5/'])
+    expect(await (await fetch(at('/h5/assets/app.js'))).text()).toBe('export {}')
+  })
+
   test('a path that climbs out of the app folder is not served', async () => {
     const status = await new Promise<number>((resolve, reject) => {
       const req = request(at('/'), { path: '/../../etc/passwd' }, (res) => (res.resume(), resolve(res.statusCode ?? 0)))

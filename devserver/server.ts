@@ -36,6 +36,7 @@ export interface DevServer {
 }
 
 const OSS_PREFIX = '/oss'
+const H5_PREFIX = '/h5'
 const DEFAULT_OSS_DIR = fileURLToPath(new URL('./oss/', import.meta.url))
 
 /** Object-storage files made at start rather than committed. */
@@ -47,6 +48,11 @@ const GENERATED_OSS: Record<string, StoredFile> = {
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' })
   res.end(JSON.stringify(body))
+}
+
+function redirect(res: ServerResponse, location: string): void {
+  res.writeHead(301, { location })
+  res.end()
 }
 
 function sendText(res: ServerResponse, status: number, text: string): void {
@@ -111,6 +117,10 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
 
   async function app(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'method not allowed')
+    // Share links and posters carry the web build's address, `h5_domain` + "/h5/#/…": the same
+    // build answers there.
+    if (path === H5_PREFIX) return redirect(res, H5_PREFIX + '/')
+    if (path.startsWith(H5_PREFIX + '/')) path = path.slice(H5_PREFIX.length)
     const file = built.read(path === '/' ? '/index.html' : path, req.headers['accept-encoding'])
     if (file) return sendFile(res, file, { head: req.method === 'HEAD', negotiated: true })
     if (path === '/') return sendText(res, 503, 'The app is not built yet: run "npm run build" (or "npm start").')

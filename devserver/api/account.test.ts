@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs'
 import { beforeEach, describe, expect, test } from 'vitest'
 import { testClient, useDevServer } from '../testClient'
 import users from '../seed/users.json'
@@ -51,6 +52,21 @@ describe('SMS sign-in', () => {
   test('a seeded number signs in as its account', async () => {
     const reply = await signInBySms(confider.phone)
     expect(reply.data).toEqual(confider)
+  })
+
+  test('every number the README names signs in as a seeded account', async () => {
+    const readme = readFileSync(new URL('../../README.md', import.meta.url), 'utf8')
+    const numbers = [...new Set(readme.match(/\b1[3-9]\d{9}\b/g) ?? [])]
+    const ranges = [...readme.matchAll(/\b(1[3-9]\d{9}) to (1[3-9]\d{9})\b/g)].flatMap(([, from, to]) =>
+      Array.from({ length: Number(to) - Number(from) + 1 }, (_, i) => String(Number(from) + i)),
+    )
+    expect(numbers.length).toBeGreaterThan(5)
+    for (const phone of new Set([...numbers, ...ranges])) {
+      logged.length = 0
+      const reply = await signInBySms(phone)
+      expect(server.store.users.find((u) => u.phone === phone)?.phone, `${phone} is seeded`).toBe(phone)
+      expect(reply.data.phone, phone).toBe(phone)
+    }
   })
 
   test.each([

@@ -163,6 +163,40 @@ describe('documents', () => {
     const reply = await get('user/news_info2', { classify, apploginid: '' })
     expect(reply.data.content).toContain(title)
   })
+
+  // Every number a screen opens the agreement viewer with (14, 17, 19, 15, 20, 38 through their
+  // own numbers 1 to 6; 30 and the terms of the commitments as they are; the points rules 7; the
+  // desk's welcome links 101 and 102) has its text.
+  test.each([
+    ['1', '钱包用户协议'],
+    ['2', '倾听者服务协议'],
+    ['3', '隐私政策'],
+    ['4', '用户协议'],
+    ['5', '平台工作室服务协议'],
+    ['6', '担保交易'],
+    ['7', '服务积分'],
+    ['30', '倾听者承诺书'],
+    ['32', ''],
+    ['33', ''],
+    ['35', ''],
+    ['101', ''],
+    ['102', ''],
+  ])('document %s has its text', async (classify, title) => {
+    const reply = await get('user/news_info2', { classify })
+    expect(reply.code).toBe(0)
+    expect(reply.data.content.length).toBeGreaterThan(20)
+    expect(reply.data.content).toContain(title)
+  })
+
+  test.each([
+    [22, '推广说明'],
+    [23, '推广服务相关条款'],
+    [24, '推广类型说明'],
+  ])('the promotion screen\'s document %i is "%s"', async (id, title) => {
+    const reply = await get('user/news_info', { id })
+    expect(reply.data).toMatchObject({ id, title })
+    expect(reply.data.content).toMatch(/<p>.{10,}/)
+  })
 })
 
 describe('the chat header after a paid order', () => {

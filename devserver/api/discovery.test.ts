@@ -124,7 +124,7 @@ describe('the packages', () => {
 
   test('the storefront groups the published packages under category headings; the catalogue filters by category', async () => {
     const shop = (await get('/index.php/index/taocan/index', { apploginid: '', category_id: 0, city_id: '' })).data
-    expect(shop.ad).toHaveLength(3)
+    expect(shop.ad).toHaveLength(4)
     expect(shop.meiri_taocan.length).toBeGreaterThan(0)
     const grouped: any[] = Object.values(shop.hot_taocan).flat()
     expect(grouped.map((p) => p.id)).not.toContain(7)

@@ -21,10 +21,23 @@ describe('the home record', () => {
     for (const r of rows) expect(users.find((u) => u.id === r.userid)?.apploginid).toBe(r.apploginid)
     expect(reply.data.oss).toBe(at('/oss'))
     expect(reply.data.banner.length).toBeGreaterThan(0)
-    expect(reply.data.nav.length).toBe(11)
+    expect(reply.data.nav.length).toBe(25)
     for (const pic of [...reply.data.banner, ...reply.data.nav].map((b: any) => b.pic)) {
       expect((await fetch(reply.data.oss + pic)).status).toBe(200)
     }
+  })
+
+  test("a signed-in user's grid ends with their own message board; a listener's also holds the growth and promotion screens", async () => {
+    const grid = async (who: { apploginid: string }) =>
+      (await get('/index.php/index/index/home', { apploginid: who.apploginid, city_id: '' })).data.nav
+    const mine = await grid(confider)
+    expect(mine).toHaveLength(26)
+    expect(mine.at(-1)).toMatchObject({ title: '留言板', url: `/my/pages/leaveMessage?id=${confider.id}&skip=my` })
+    const listenerGrid = await grid(listener)
+    expect(listenerGrid.map((n: { title: string }) => n.title)).toEqual(
+      expect.arrayContaining(['实习任务', '我的推广', '服务保障', '留言板']),
+    )
+    for (const n of listenerGrid) expect((await fetch(at('/oss') + n.pic)).status).toBe(200)
   })
 
   test('the badge pictures of the cards lie under the object-storage base', async () => {
@@ -64,7 +77,32 @@ describe('the public profile', () => {
     })
     expect(reply.data.evaluation.length).toBeGreaterThan(0)
     expect(reply.data.evaluation[0]).toHaveProperty('score')
-    expect((await get('/index.php/index/homepage/index', { uid: String(confider.id) })).code).toBe(1)
+    expect((await get('/index.php/index/homepage/index', { uid: '999999' })).code).toBe(1)
+  })
+
+  test("every user has one: a confider's carries their name, picture and fans, no services, and can be followed", async () => {
+    const fan = users.find((u) => u.type === 2 && u.id !== listener.id)!
+    const profile = async () =>
+      (await get('/index.php/index/homepage/index', { uid: String(confider.id), apploginid: fan.apploginid })).data
+    expect(await profile()).toMatchObject({
+      uid: confider.id,
+      apploginid: confider.apploginid,
+      nickname: confider.nickname,
+      avatar: confider.avatar,
+      image_photo: confider.avatar,
+      call_open: 0,
+      video_open: 0,
+      evaluation: [],
+      is_guanzhu: 0,
+    })
+    const fans = (await profile()).fensi
+    expect(fans).toBeGreaterThan(0)
+    expect(await post('/index.php/index/homepage/user_guanzhu', { apploginid: fan.apploginid, id: String(confider.id) })).toMatchObject({
+      code: 0,
+    })
+    expect(await profile()).toMatchObject({ is_guanzhu: 1, fensi: fans + 1 })
+    const board = await get('/index.php/index/homepage/message_list', { uid: String(confider.id), apploginid: fan.apploginid })
+    expect(board.code).toBe(0)
   })
 
   test('following toggles, and a reminder can be subscribed', async () => {

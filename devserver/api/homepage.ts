@@ -1,14 +1,14 @@
 // A listener's public profile, following (one toggle, of a user or, with `type` 2, a studio) and
 // the online reminder. The controller `homepage`, and `remind_follow` added to the controller `user`.
 
-import { follows, listenerProfile, userById } from '../listeners'
+import { follows, publicProfile, userById } from '../listeners'
 import { fail, ok, requireUser, type Controller } from './reply'
 import { toggleStudioFollow } from './studio'
 
 export const actions: Record<string, Controller> = {
   homepage: {
     index: (ctx) => {
-      const profile = listenerProfile(ctx.store, Number(ctx.params.uid), ctx.store.userByLoginId(ctx.loginId))
+      const profile = publicProfile(ctx.store, ctx.params.uid, ctx.store.userByLoginId(ctx.loginId))
       return profile ? ok(profile) : fail('该用户不存在')
     },
 

@@ -47,12 +47,12 @@ describe('the service-desk staff sign-in', () => {
   test('only a staff number gets a code, and only that code signs in with 20000', async () => {
     expect(await post('/index.php/chat/login/sendSms', { phone: '13800138001' })).toMatchObject({ code: 40000 })
     logged.length = 0
-    expect(await post('/index.php/chat/login/sendSms', { phone: '13800138099' })).toMatchObject({ code: 20000 })
+    expect(await post('/index.php/chat/login/sendSms', { phone: '13800138009' })).toMatchObject({ code: 20000 })
     const code = /: (\d{6})$/.exec(logged.find((l) => l.startsWith('desk SMS code for ')) ?? '')![1]
-    expect(await get('/index.php/chat/login/check', { phone: '13800138099', code: code === '000000' ? '111111' : '000000' })).toMatchObject(
+    expect(await get('/index.php/chat/login/check', { phone: '13800138009', code: code === '000000' ? '111111' : '000000' })).toMatchObject(
       { code: 1 },
     )
-    expect(await get('/index.php/chat/login/check', { phone: '13800138099', code })).toMatchObject({
+    expect(await get('/index.php/chat/login/check', { phone: '13800138009', code })).toMatchObject({
       code: 20000,
       data: { name: '客服小安' },
     })

@@ -28,6 +28,19 @@ describe('the live list', () => {
     expect((await get(api('live_list'), as(confider, { page: 2 }))).data.list).toEqual([])
   })
 
+  test('every ended live has a replay that is served as a video', async () => {
+    const { data } = await get(api('live_list'), as(confider, { page: 1 }))
+    const ended = data.list.filter((l: any) => l.status === 2)
+    expect(ended.length).toBeGreaterThan(0)
+    for (const live of ended) {
+      const res = await fetch(at(live.huikan_url))
+      const bytes = Buffer.from(await res.arrayBuffer())
+      expect([res.status, res.headers.get('content-type')]).toEqual([200, 'video/mp4'])
+      // An MP4 file begins with its "ftyp" box.
+      expect(bytes.subarray(4, 8).toString()).toBe('ftyp')
+    }
+  })
+
   test('sign-up takes a name and a mobile number once, for an upcoming live only', async () => {
     const signUp = (id: number, name: string, phone: string) => post(api('live_baoming'), as(confider, { id, name, phone }))
     expect(await signUp(26001, '', '13800138001')).toMatchObject({ code: 1, msg: '请输入您的姓名' })

@@ -97,7 +97,9 @@ export const actions: Record<string, Controller> = {
     order_info: signedIn((ctx, user) => ok(orderView(ctx.store, orderFor(ctx, user, ctx.params.id), user))),
 
     share_order_info: signedIn((ctx, user) => {
-      const row = ctx.store.table('share_orders').find((s) => s.order_id === Number(ctx.params.order_id) && s.uid === user.id)
+      // A wallet entry names its commission by the order number it shows.
+      const key = String(ctx.params.order_id ?? '')
+      const row = ctx.store.table('share_orders').find((s) => s.uid === user.id && (String(s.order_id) === key || s.order_no === key))
       if (!row) return fail('订单不存在')
       const { order_id: _id, uid: _uid, share_type: _share, ...view } = row
       return ok(view)

@@ -52,6 +52,36 @@ describe('the wallet read', () => {
   })
 })
 
+describe('the entries open what they name', () => {
+  test.each([
+    ['the confider', buyer],
+    ['the listener', earner],
+  ])('every order entry of %s opens its order, every commission its commission order', async (_who, user) => {
+    const months = [0, 1, 2].map((ago) => {
+      const d = new Date()
+      d.setDate(1)
+      d.setMonth(d.getMonth() - ago)
+      return { years: d.getFullYear(), month: d.getMonth() + 1 }
+    })
+    const bills = []
+    for (const m of months)
+      for (let page = 1; page <= 3; page++) bills.push(...(await user.get('wallet/index', { type: 0, page, ...m })).data.list)
+    const orders = bills.filter((b) => b.order_id1 !== '' && b.share_type <= 1)
+    const commissions = bills.filter((b) => b.share_type > 1)
+    expect(orders.length).toBeGreaterThan(0)
+    for (const b of orders) {
+      const order = await user.get('order/order_info', { id: b.order_id1 })
+      expect(order.code, `order ${b.order_id1}`).toBe(0)
+      expect(order.data.order_no).toBe(b.order_id)
+    }
+    for (const b of commissions) {
+      const order = await user.get('order/share_order_info', { order_id: b.order_id })
+      expect(order.code, `commission ${b.order_id}`).toBe(0)
+      expect(order.data.order_no).toBe(b.order_id)
+    }
+  })
+})
+
 describe('recharges', () => {
   test.each([
     ['', '充值金额格式有误'],

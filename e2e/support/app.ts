@@ -7,6 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core'
 import type { Frame } from '../../devserver/im'
 import type { Switches, UserRow } from '../../devserver/store'
 import users from '../../devserver/seed/users.json'
+import { createDevServer, type DevServer } from '../../devserver/server'
 import { launchChromium } from './chromium'
 
 /** Where the app's storage keeps its keys in localStorage. */
@@ -17,20 +18,32 @@ export const seedUsers: { confider: UserRow; listener: UserRow } = {
   listener: users.find((u) => u.type === 2)!,
 }
 
-const baseUrl = () => inject('baseUrl')
+/** The back end of this walk file. */
+let server: DevServer | null = null
+
+function baseUrl(): string {
+  if (!server) throw new Error('the back end is not running: the walk file calls useBrowser()')
+  return server.url
+}
 
 /**
- * The browser of a walk file: launched once for the file. Before every walk the back end is reset
- * to its seed; without Chromium every walk is skipped with the reason.
+ * The browser and the back end of a walk file: started once for the file, over the run's one
+ * build. Before every walk the back end is reset to its seed; without Chromium every walk is
+ * skipped with the reason.
  */
 export function useBrowser(): () => Browser {
   let browser: Browser | null = null
   beforeAll(async () => {
     const path = inject('chromiumPath')
-    if (path) browser = await launchChromium(path)
+    if (!path) return
+    ;[browser, server] = await Promise.all([
+      launchChromium(path),
+      createDevServer({ port: 0, distDir: inject('distDir'), log: process.env.E2E_LOG ? undefined : () => undefined }),
+    ])
   })
   afterAll(async () => {
-    await browser?.close()
+    await Promise.all([browser?.close(), server?.close()])
+    server = null
   })
   beforeEach(async (ctx) => {
     const reason = inject('skipReason')
