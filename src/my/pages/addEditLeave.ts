@@ -1,5 +1,7 @@
 // The writer's modes: what it writes, its title and placeholder, and the request of "发表".
 
+import { text as textOf } from '@/common/read'
+
 export interface LeaveMode {
   title: string
   placeholder: string
@@ -14,7 +16,7 @@ const MODES: Record<string, LeaveMode> = {
 const NEW_MESSAGE: LeaveMode = { title: '写留言', placeholder: '写下您的留言...', replyTo: false }
 
 export function leaveMode(type: unknown): LeaveMode {
-  return MODES[String(type)] ?? NEW_MESSAGE
+  return MODES[textOf(type)] ?? NEW_MESSAGE
 }
 
 /** The request that publishes `text` in the mode the query names. */

@@ -43,12 +43,13 @@ test.each([
   expect(jumps).toEqual([jump])
 })
 
-test('a refused agent read shows no introduction', async () => {
+test('a refused agent read shows its msg and "重试" instead of the introduction and the button', async () => {
   signIn(listenerRecord)
   testPlatform().server.reply(SETTING, { code: 1, msg: '暂未开放', data: { dailishang_jieshao: '<p>旧的</p>' } })
   const screen = await openScreen('/my/pages/agent?type=1')
-  expect(screen.find('.agent__intro')!.textContent).toBe('')
-  expect(screen.has('申请为代理商')).toBe(true)
+  expect(screen.find('.agent__intro')).toBeNull()
+  expect(screen.has('申请为代理商')).toBe(false)
+  expect(screen.text()).toBe('代理商暂未开放重试')
 })
 
 async function openForm() {

@@ -75,13 +75,13 @@ describe('the service points screens', () => {
     } satisfies ServicePoints,
   })
 
-  test('the detail shows nothing until its reply; then the ring, the level and the grid with its tabs', async () => {
+  test('the detail shows its title bar alone until its reply; then the ring, the level and the grid with its tabs', async () => {
     signIn()
     storage.set('oss', OSS)
     const { server } = testPlatform()
     const held = server.hold(POINTS)
     const screen = await openScreen('/my/pages/integralDetails')
-    expect(screen.text()).toBe('')
+    expect(screen.text()).toBe('服务积分')
     await held.respond(reply())
     await clock.advance(0)
     expect(screen.text()).toContain('服务积分')
@@ -105,7 +105,7 @@ describe('the service points screens', () => {
     expect(jumps).toEqual(['open /my/pages/integralQuantity', 'open /my/pages/unscramble'])
   })
 
-  test('a full ring is drawn green; a refused read leaves the detail blank', async () => {
+  test('a full ring is drawn green; a refused read shows its title bar and "重试", and no figures', async () => {
     signIn()
     const { server } = testPlatform()
     server.replyOnce(POINTS, reply({ integral: 120 }))
@@ -113,7 +113,7 @@ describe('the service points screens', () => {
     const full = await openScreen('/my/pages/integralDetails')
     expect(full.find('.ring-gauge__value')!.getAttribute('stroke')).toBe('#52D6A5')
     const blank = await openScreen('/my/pages/integralDetails')
-    expect(blank.text()).toBe('')
+    expect(blank.text()).toBe('服务积分加载失败重试')
   })
 
   test('the log shows one block a row; the explanation shows document 7 as sanitised rich text', async () => {

@@ -4,6 +4,7 @@ import { testPlatform } from '@/platform/testing'
 import { openScreen, type ScreenHandle } from '@/platform/testing/app'
 import { confiderRecord, listenerRecord, OSS, signIn } from '@/platform/testing/fixtures'
 import type { OrderRecord } from '@api/orders'
+import { NO_REPLY_TEXT } from '@/common/reply'
 
 const INFO = 'GET /index.php/index/order/order_info'
 const SHARE = 'GET /index.php/index/order/share_order_info'
@@ -114,14 +115,15 @@ describe('order details', () => {
   })
 
   test.each([
-    ['a refused read', { code: 1, msg: '订单不存在', data: '' }],
-    ['a read without a reply', null],
-  ])('%s leaves the titles without values and says nothing', async (_name, reply) => {
+    ['a refused read', { code: 1, msg: '订单不存在', data: '' }, '订单不存在'],
+    ['a read without a reply', null, NO_REPLY_TEXT],
+  ])('%s shows no order rows but why, with "重试", and no toast', async (_name, reply, reason) => {
     signIn(confiderRecord)
     if (reply) testPlatform().server.reply(INFO, reply)
     else testPlatform().server.failWith(INFO)
     const screen = await openScreen('/my/pages/orderAmount?id=305')
-    expect(rows(screen)).toEqual({ 倾听者: '', 订单号: '复制', 购买时长: '', 有效期至: '', 订单总价: '', 优惠价: '', 余额支付: '' })
+    expect(rows(screen)).toEqual({})
+    expect(screen.text()).toBe(`订单详情${reason}重试`)
     expect(testPlatform().ui.toasts()).toEqual([])
   })
 })

@@ -1,6 +1,8 @@
 // The order list's date range: days as the server takes them ("2024-5-1", no leading zeros), the
 // default range (the first of the month to today), and what "确定" does with a chosen range.
 
+import { number } from '@/common/read'
+
 export interface DayRange {
   start: string
   end: string
@@ -19,7 +21,7 @@ export function defaultRange(today: Date): DayRange {
 /** A day text as a number that orders calendar days; NaN when it is no day. */
 function dayKey(day: string): number {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(day)
-  return m ? Number(m[1]) * 10000 + Number(m[2]) * 100 + Number(m[3]) : NaN
+  return m ? number(m[1]) * 10000 + number(m[2]) * 100 + number(m[3]) : NaN
 }
 
 export type RangeOutcome = { ok: true; range: DayRange } | { ok: false; refusal: string; range: DayRange }

@@ -121,6 +121,24 @@ describe('the list', () => {
     expect(rowTexts(screen)).toEqual([])
   })
 
+  test('a next page that a filter superseded is dropped, and its late refusal leaves the new list alone', async () => {
+    const { server } = testPlatform()
+    signIn(confiderRecord)
+    storage.set('oss', OSS)
+    server.replyOnce(LIST, { code: 0, msg: '', data: { list: Array.from({ length: 10 }, (_, i) => bought({ id: 400 + i })) } })
+    const page2 = server.hold(LIST, { times: 1 })
+    server.reply(LIST, { code: 0, msg: '', data: { list: [sold] } })
+    const screen = await openScreen('/my/pages/orderForm')
+    await screen.tap('加载更多')
+    expect(page2.waiting).toBe(1)
+    await screen.tapOn('.van-dropdown-menu__item:nth-child(1)')
+    await screen.tap('售出订单')
+    expect(rowTexts(screen)).toHaveLength(1)
+    await page2.respond({ code: 1, msg: '服务繁忙', data: '' })
+    await settle()
+    expect(rowTexts(screen)).toEqual(['2024-05-10 20:00:00 待支付 晚风 文字服务订单 ￥50.00 修改价格'])
+  })
+
   test('the filters start again at page 1 with the new values; the next page keeps them', async () => {
     const page1 = Array.from({ length: 10 }, (_, i) => bought({ id: 400 + i }))
     const { screen, server } = await openList({ 1: page1, 2: [bought({ id: 500 })] })

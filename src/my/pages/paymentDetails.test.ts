@@ -41,11 +41,11 @@ test('shows the unpaid order', async () => {
   expect(shown).toContain('还需支付30.00')
 })
 
-test('shows nothing but its title bar while no read succeeded', async () => {
+test('shows its title bar and why the read failed, with "重试", while no read succeeded', async () => {
   signIn(confiderRecord)
   testPlatform().server.reply(INFO, { code: 1, msg: '订单不存在', data: '' })
   const screen = await openScreen('/my/pages/paymentDetails?id=9')
-  expect(screen.text()).toBe('订单详情')
+  expect(screen.text()).toBe('订单详情订单不存在重试')
 })
 
 test.each([
@@ -59,7 +59,7 @@ test.each([
     server.reply(PAY, { code: 0, msg: '', data })
     for (const t of taps) await screen.tapOn(`img[alt="${t}"]`)
     await screen.tap('去支付')
-    await screen.tap('去支付')
+    await screen.tapOn('.payment-details__bar button:last-child')
     expect(server.sent(PAY)).toEqual([{ order_id: '304', pay_type: String(payType), apploginid: 'C11', api: 'app' }])
     expect(payment.requests).toEqual([{ provider, orderInfo: data }])
     payment.report('cancel')

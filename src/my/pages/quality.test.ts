@@ -87,7 +87,8 @@ describe('the statistics screen', () => {
     const refused = await openScreen('/my/pages/quality')
     expect(refused.findAll('.quality__section')).toHaveLength(0)
     expect(refused.findAll('.quality__counter')).toHaveLength(0)
-    expect(ui.toasts()).toEqual(['您还不是倾听者'])
+    expect(refused.has('您还不是倾听者')).toBe(true)
+    expect(ui.toasts()).toEqual([])
 
     server.replyOnce(STATS, { code: 0, msg: '', data: '' })
     const empty = await openScreen('/my/pages/quality')

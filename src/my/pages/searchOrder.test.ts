@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest'
-import { testPlatform } from '@/platform/testing'
+import { settle, testPlatform } from '@/platform/testing'
 import { openScreen, recordJumps } from '@/platform/testing/app'
 import { confiderRecord, signIn } from '@/platform/testing/fixtures'
 
@@ -43,4 +43,28 @@ test.each([
   await screen.tap('搜索')
   expect(screen.findAll('.search-order__row')).toHaveLength(1)
   expect(testPlatform().ui.toasts()).toEqual([])
+})
+
+test('the results of an earlier word that answers late never replace those of the later word', async () => {
+  const { server } = testPlatform()
+  signIn(confiderRecord)
+  const screen = await openScreen('/my/pages/searchOrder')
+  const held = server.hold(SEARCH, { times: 1 })
+  await screen.type('请输入搜索内容', '小')
+  await screen.tap('搜索')
+  server.replyOnce(SEARCH, { code: 0, msg: '', data: { list: [{ ...row, nickname: '小雨' }] } })
+  await screen.type('请输入搜索内容', '小雨')
+  await screen.tap('搜索')
+  await held.respond({
+    code: 0,
+    msg: '',
+    data: {
+      list: [
+        { ...row, nickname: '小风' },
+        { ...row, id: 306 },
+      ],
+    },
+  })
+  await settle()
+  expect(screen.findAll('.search-order__nickname').map((n) => n.textContent)).toEqual(['小雨'])
 })

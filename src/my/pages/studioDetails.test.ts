@@ -77,6 +77,18 @@ describe('the join request', () => {
     expect(below.isOpen).toBe(true)
   })
 
+  test('a tap during the pause after an accepted request sends nothing more', async () => {
+    const { server } = testPlatform()
+    const screen = await openForm()
+    server.reply(JOIN, { code: 0, msg: '申请已提交', data: '' })
+    await screen.tapOn('.studio-details__box')
+    await screen.type(REASON, '想加入')
+    await screen.tap('立即申请')
+    await clock.advance(1000)
+    await screen.tapOn('.studio-details__apply')
+    expect(server.sent(JOIN)).toHaveLength(1)
+  })
+
   test('opened from the studio list it ends on the "我的" tab', async () => {
     const { server } = testPlatform()
     const screen = await openForm()

@@ -36,7 +36,7 @@ test('12.50: one request with only apploginid; on success a plain toast of msg a
   server.reply(CASH, { code: 0, msg: '申请成功，请等待平台审核', data: '' })
   expect(screen.find('.withdraw-deposit__card')!.textContent.replace(/\s+/g, '')).toBe('12.50可提现（元）')
   await screen.tap('申请结算')
-  await screen.tap('申请结算')
+  await screen.tapOn('.withdraw-deposit__apply')
   expect(server.sent(CASH)).toEqual([{ apploginid: 'L21' }])
   expect(ui.toastLog).toEqual([{ title: '申请成功，请等待平台审核', icon: 'none', duration: 1500 }])
   await clock.advance(1400)
