@@ -28,4 +28,19 @@ describe('a first load', () => {
     await load.run()
     expect([load.state.value, load.reason.value]).toEqual(['failed', LOAD_FAILED_TEXT])
   })
+
+  test('a refresh behind loaded content keeps it shown, whatever it brings; before the first success it loads', async () => {
+    const outcomes: (ReturnType<typeof failure> | undefined)[] = [failure(NO_REPLY), undefined, failure(NO_REPLY)]
+    const states: string[] = []
+    const load = useLoad(async () => {
+      states.push(load.state.value)
+      return outcomes.shift()
+    })
+    await load.refresh()
+    expect(load.state.value).toBe('failed')
+    await load.refresh()
+    await load.refresh()
+    expect(load.state.value).toBe('ready')
+    expect(states).toEqual(['loading', 'loading', 'ready'])
+  })
 })

@@ -29,6 +29,9 @@ export interface Load {
   /** Loads (again): the state is 'loading' until the work ends. A second call while one runs
    *  waits for that one. */
   run(): Promise<void>
+  /** Loads again behind what is shown (a reload on show): once loaded, the state stays 'ready'
+   *  whatever this load brings, so the content never flashes away; before that it is `run`. */
+  refresh(): Promise<void>
 }
 
 /** `work` fills the screen and returns nothing, or returns a `LoadFailure`; a throw is a failure. */
@@ -36,23 +39,26 @@ export function useLoad(work: () => Promise<LoadFailure | void>): Load {
   const state = ref<LoadState>('loading')
   const reason = ref('')
   let running: Promise<void> | null = null
-  async function attempt() {
-    state.value = 'loading'
+  async function attempt(quietly: boolean) {
+    if (!quietly) state.value = 'loading'
     let outcome: LoadFailure | void
     try {
       outcome = await work()
     } catch {
       outcome = failure()
     }
+    if (quietly && state.value === 'ready') return
     reason.value = outcome ? outcome.reason : ''
     state.value = outcome ? 'failed' : 'ready'
+  }
+  function start(quietly: boolean) {
+    running ??= attempt(quietly).finally(() => (running = null))
+    return running
   }
   return {
     state,
     reason,
-    run() {
-      running ??= attempt().finally(() => (running = null))
-      return running
-    },
+    run: () => start(false),
+    refresh: () => start(state.value === 'ready'),
   }
 }

@@ -90,9 +90,10 @@ export class ScriptedServer implements HttpTransport {
     return this.reply(route, answer, { status, times: 1 })
   }
 
-  /** Requests of the route get no response at all (no network, time-out). */
-  failWith(route: Route): this {
-    return this.script(route, { answer: null, status: 0, fail: true, times: Infinity, held: false, fallback: false })
+  /** Requests of the route get no response at all (no network, time-out); only the next `times`
+   *  of them when given, later ones go to the scripts after it. */
+  failWith(route: Route, opts: { times?: number } = {}): this {
+    return this.script(route, { answer: null, status: 0, fail: true, times: opts.times ?? Infinity, held: false, fallback: false })
   }
 
   /** Requests of the route wait until the test answers them (the next `times` of them only, when
