@@ -58,7 +58,7 @@ test.each([
   ['a refused setting read', SETTING, { code: 1, msg: '请先登录', data: { status: 1, type: '1,2,3' } }, '请先登录'],
   ['an account read without an account', USER, { code: 0, msg: '', data: '' }, LOAD_FAILED_TEXT],
   ['no reply to the setting read', SETTING, null, NO_REPLY_TEXT],
-])('%s: no state is guessed; the reason and "重试", which loads both again', async (_what, failing, reply, reason) => {
+] as const)('%s: no state is guessed; the reason and "重试", which loads both again', async (_what, failing, reply, reason) => {
   signIn(listenerRecord)
   const { server } = testPlatform()
   if (reply) server.replyOnce(failing, reply)
