@@ -222,7 +222,7 @@ describe('the application form', () => {
     await screen.tap('同意《认证协议》')
     recordJumps()
     await screen.tap('认证费 600元')
-    await screen.tap('认证费 600元')
+    await screen.tapOn('.apply-form__fee')
     expect(ui.loadingText).toBe('图片上传中')
     expect(server.sent(APPLY)).toEqual([])
     expect(held.waiting).toBe(4)

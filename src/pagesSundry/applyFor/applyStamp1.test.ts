@@ -48,6 +48,23 @@ describe('confirming', () => {
     expect(storage.get('loginData')).toMatchObject({ phone: '13800138011' })
   })
 
+  test.each([
+    ['2', BINDING],
+    ['3', 'POST /index.php/index/user/check_password'],
+  ] as const)('type %s: a tap in the pause after an accepted reply sends nothing more', async (type, route) => {
+    const { server } = testPlatform()
+    signIn(confiderRecord)
+    server.reply(route, { code: 0, msg: '成功', data: '' })
+    await openScreen('/pagesSundry/account/account')
+    const screen = await openScreen(`/pagesSundry/applyFor/applyStamp1?type=${type}&parssword=pass`)
+    await screen.type('请填写验证码', '4321')
+    await screen.tapOn('.apply-stamp__submit')
+    await clock.advance(500)
+    await screen.tapOn('.apply-stamp__submit')
+    await clock.advance(1000)
+    expect(server.sent(route)).toHaveLength(1)
+  })
+
   test('type 3 proves the bound phone (not editable) and opens the reset with the kind it was given', async () => {
     const { server } = testPlatform()
     signIn(confiderRecord)

@@ -1,5 +1,6 @@
 import { describe, expect, test, vi } from 'vitest'
 import { events, parseQuery, stringifyQuery } from '@/platform'
+import { NO_REPLY_TEXT } from '@/common/reply'
 import { clock, settle, testPlatform } from '@/platform/testing'
 import { openScreen, recordJumps, runningApp, ScreenHandle } from '@/platform/testing/app'
 import { confiderRecord, signIn } from '@/platform/testing/fixtures'
@@ -188,5 +189,44 @@ describe('step 4', () => {
     await clock.advance(1)
     expect(refreshed).toHaveBeenCalledOnce()
     expect(jumps).toEqual(['tab /pages/my/my'])
+  })
+
+  test.each([
+    ['a refused dictionary read', { code: 1, msg: '字典维护中', data: '' }, '字典维护中'],
+    ['no reply to it', null, NO_REPLY_TEXT],
+  ])('%s: no "提交审核" without the stored topics; the reason and "重试", which loads them', async (_what, reply, reason) => {
+    signIn(confiderRecord)
+    storage.set('qingttingInfo', { qingting: { topic: [{ name: '婚姻' }] } })
+    const { server } = testPlatform()
+    if (reply) server.replyOnce(DICTIONARY, reply)
+    const held = reply ? null : server.hold(DICTIONARY, { times: 1 })
+    server.reply(DICTIONARY, dictionary)
+    const screen = await openScreen(`/pagesSundry/applyFor/applyStamp4?${stringifyQuery({ obj })}`)
+    await held?.fail()
+    await settle()
+    expect(screen.has(reason)).toBe(true)
+    expect(screen.has('提交审核')).toBe(false)
+    await screen.tap('重试')
+    expect(chosenTopics(screen)).toEqual(['婚姻'])
+    expect(screen.has('提交审核')).toBe(true)
+  })
+
+  test('a submission without a reply says so and keeps the choices; after an acceptance a tap in the pause sends nothing more', async () => {
+    const { server, ui } = testPlatform()
+    const screen = await openStep4({ topic: [{ name: '婚姻' }] })
+    const held = server.hold(APPLY, { times: 1 })
+    await screen.tap('提交审核')
+    await held.fail()
+    await settle()
+    expect(ui.toasts().at(-1)).toBe(NO_REPLY_TEXT)
+    expect(chosenTopics(screen)).toEqual(['婚姻'])
+
+    server.reply(APPLY, { code: 0, msg: '提交成功，请等待审核', data: '' })
+    recordJumps()
+    await screen.tap('提交审核')
+    await clock.advance(1000)
+    await screen.tapOn('.apply-tags__submit')
+    await clock.advance(1000)
+    expect(server.sent(APPLY)).toHaveLength(2)
   })
 })

@@ -18,7 +18,8 @@ async function openCatalogue(query = '', opts: { classify?: unknown } = {}) {
   signIn(confiderRecord)
   const { server } = testPlatform()
   server.reply(CLASSIFY, opts.classify ?? { code: 0, msg: '', data: categories })
-  server.reply(PACKAGES, (req: { params: Record<string, string> }) => ({
+  // A fallback, so that a test can hold the reads that follow.
+  server.fallback(PACKAGES, (req: { params: Record<string, string> }) => ({
     code: 0,
     msg: '',
     data: { list: [row(Number(req.params.classify_id) * 10 + 1)] },
@@ -86,6 +87,7 @@ describe('the package catalogue', () => {
     await screen.tap('睡眠')
     const answer = (id: string) => (req: { params: Record<string, string> }) =>
       req.params.classify_id === id ? { code: 0, msg: '', data: { list: [row(Number(id) * 10 + 1)] } } : undefined
+    expect(held.waiting).toBe(2)
     await held.respondEach(answer('3'))
     await held.respondEach(answer('2'))
     await settle()

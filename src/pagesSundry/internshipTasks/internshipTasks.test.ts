@@ -3,8 +3,9 @@ import type { InternshipProgress } from '@api/growth'
 import { router, storage } from '@/platform'
 import { provideNative } from '@/platform/native'
 import { settle, testPlatform } from '@/platform/testing'
-import { openScreen, recordJumps } from '@/platform/testing/app'
+import { openScreen, recordJumps, runningApp } from '@/platform/testing/app'
 import { listenerRecord, OSS, signIn } from '@/platform/testing/fixtures'
+import { FAILED_READS } from './failedReads'
 import { pointsToGo, quizGate, tasksOf } from './internshipTasks'
 
 const PROGRESS = 'GET /index.php/index/shixi/index'
@@ -65,22 +66,53 @@ describe('the task screen', () => {
     return openScreen('/pagesSundry/internshipTasks/internshipTasks')
   }
 
-  test('draws nothing until a read is accepted; then the points, the tasks and their counts', async () => {
+  test.each(FAILED_READS.map((f) => [f.kind, f] as const))(
+    'a first read answered with %s: the title bar and its way back, the reason and "重试", which loads again',
+    async (_kind, failed) => {
+      signIn()
+      const { server } = testPlatform()
+      const answered = failed.once(PROGRESS)
+      server.reply(PROGRESS, { code: 0, msg: '', data: progress([true, false, false, false, false], 25) })
+      await openScreen('/pagesSundry/skill/skill')
+      const screen = await openScreen('/pagesSundry/internshipTasks/internshipTasks')
+      await answered()
+      expect(screen.find('.van-nav-bar__title')!.textContent).toBe('实习任务')
+      expect(screen.has(failed.reason)).toBe(true)
+      expect(screen.has('如何获取经验值？')).toBe(false)
+
+      await screen.tap('重试')
+      expect(server.sent(PROGRESS)).toHaveLength(2)
+      expect(screen.text()).toContain('您当前的经验值为25还需35即可成为正式倾听者。')
+      expect(screen.text()).toContain('已完成10/10')
+      expect(screen.findAll('.internship__button--done')).toHaveLength(1)
+
+      await screen.tapOn('.van-nav-bar__left')
+      expect(runningApp().router.top()?.routePath).toBe('pagesSundry/skill/skill')
+    },
+  )
+
+  test('read again on every show; once shown, a read that fails keeps what is shown', async () => {
     signIn()
     const { server } = testPlatform()
-    server.replyOnce(PROGRESS, { code: 1, msg: '', data: '' })
+    const answer = server.hold(PROGRESS)
     const screen = await openScreen('/pagesSundry/internshipTasks/internshipTasks')
-    expect(screen.text()).toBe('')
-
-    server.reply(PROGRESS, { code: 0, msg: '', data: progress([true, false, false, false, false], 25) })
-    // Read again when it is shown again.
-    await openScreen('/pagesSundry/skill/skill')
-    await router.back(1)
+    await answer.respond({ code: 0, msg: '', data: progress([true, false, false, false, false], 25) })
     await settle()
     expect(screen.text()).toContain('您当前的经验值为25还需35即可成为正式倾听者。')
-    expect(screen.text()).toContain('1、评论10条心情或求助')
-    expect(screen.text()).toContain('已完成10/10')
-    expect(screen.findAll('.internship__button--done')).toHaveLength(1)
+
+    await openScreen('/pagesSundry/skill/skill')
+    await router.back(1)
+    await answer.respond({ code: 0, msg: '', data: progress([true, true, false, false, false], 45) })
+    await settle()
+    expect(screen.text()).toContain('您当前的经验值为45还需15即可成为正式倾听者。')
+
+    await openScreen('/pagesSundry/skill/skill')
+    await router.back(1)
+    await answer.fail()
+    await settle()
+    expect(server.sent(PROGRESS)).toHaveLength(3)
+    expect(screen.text()).toContain('您当前的经验值为45还需15即可成为正式倾听者。')
+    expect(screen.has('重试')).toBe(false)
   })
 
   test('each button leads where its task is done; the quiz gates toast', async () => {

@@ -1,6 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import type { QuizQuestion } from '@api/growth'
-import { clock, testPlatform } from '@/platform/testing'
+import { clock, settle, testPlatform } from '@/platform/testing'
+import { LOAD_FAILED_TEXT } from '@/common/load'
+import { NO_REPLY_TEXT } from '@/common/reply'
 import { openScreen } from '@/platform/testing/app'
 import { signIn } from '@/platform/testing/fixtures'
 import { answerSheet, buildQuiz, choose } from './quiz'
@@ -131,13 +133,35 @@ describe('the quiz screen', () => {
 
   test.each([
     ['a refused paper', { code: 1, msg: '试卷暂未开放', data: '' }, '试卷暂未开放'],
-    ['an empty paper', { code: 0, msg: '', data: { shijuan_id: 20101, list: [] } }, '暂无试题'],
-    ['a paper without a list', { code: 0, msg: '', data: '' }, '暂无试题'],
-  ])('%s says why and hands nothing in', async (_what, reply, shown) => {
+    ['a paper that is not a record', { code: 0, msg: '', data: '' }, LOAD_FAILED_TEXT],
+    ['no reply', null, NO_REPLY_TEXT],
+  ])('%s says why, hands nothing in, and "重试" reads the paper again', async (_what, reply, shown) => {
     signIn()
-    testPlatform().server.reply(PAPER, reply)
+    const { server } = testPlatform()
+    if (reply) server.replyOnce(PAPER, reply)
+    const held = reply ? null : server.hold(PAPER, { times: 1 })
+    server.reply(PAPER, { code: 0, msg: '', data: { shijuan_id: 20101, list: QUESTIONS } })
     const screen = await openScreen('/pagesSundry/internshipTasks/test?type=1')
+    await held?.fail()
+    await settle()
     expect(screen.text()).toContain(shown)
+    expect(screen.text()).not.toContain('下一题')
+    await screen.tap('重试')
+    expect(server.sent(PAPER)).toEqual([
+      { apploginid: 'L21', test: '1' },
+      { apploginid: 'L21', test: '1' },
+    ])
+    expect(screen.text()).toContain('倾听时先听完再回应(判断题)')
+  })
+
+  test.each([
+    ['an empty paper', { shijuan_id: 20101, list: [] }],
+    ['a paper without a list', { shijuan_id: 20101 }],
+  ])('%s says so and hands nothing in', async (_what, data) => {
+    signIn()
+    testPlatform().server.reply(PAPER, { code: 0, msg: '', data })
+    const screen = await openScreen('/pagesSundry/internshipTasks/test?type=1')
+    expect(screen.text()).toContain('暂无试题')
     expect(screen.text()).not.toContain('下一题')
   })
 })

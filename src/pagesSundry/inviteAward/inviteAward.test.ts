@@ -1,5 +1,7 @@
 import { expect, test } from 'vitest'
-import { testPlatform } from '@/platform/testing'
+import { settle, testPlatform } from '@/platform/testing'
+import { LOAD_FAILED_TEXT } from '@/common/load'
+import { NO_REPLY_TEXT } from '@/common/reply'
 import { openScreen } from '@/platform/testing/app'
 import { listenerRecord, OSS, signIn } from '@/platform/testing/fixtures'
 import { storage } from '@/platform/storage'
@@ -24,11 +26,31 @@ test('three lines (CR LF, then LF) keep their line ends and both blanks; markup 
   expect(screen.find<HTMLElement>('.invite-award__stage')!.style.backgroundImage).toContain(`${OSS}/static/img/invite.png`)
 })
 
-test('a refused read shows the heading and the button only; each tap sends one invite and shows nothing', async () => {
-  const screen = await openInvite({ code: 1, msg: '暂无邀请规则', data: { invite_rule: '不该出现' } })
-  expect(screen.text().replace(/\s+/g, '')).toBe('邀请有奖奖励规则点我分享给好友')
+test.each([
+  ['a refused read', { code: 1, msg: '暂无邀请规则', data: { invite_rule: '不该出现' } }, '暂无邀请规则'],
+  ['an accepted read without rules', { code: 0, msg: '', data: '' }, LOAD_FAILED_TEXT],
+  ['no reply', null, NO_REPLY_TEXT],
+])('%s says why in the box beside "重试", which reads the rules again; the button stays', async (_what, reply, reason) => {
+  signIn(listenerRecord)
+  const { server } = testPlatform()
+  if (reply) server.replyOnce(RULE, reply)
+  const held = reply ? null : server.hold(RULE, { times: 1 })
+  server.reply(RULE, { code: 0, msg: '', data: { invite_img: '', invite_rule: '1、邀请好友注册' } })
+  const screen = await openScreen('/pagesSundry/inviteAward/inviteAward')
+  await held?.fail()
+  await settle()
+  expect(screen.find('.invite-award__box')!.textContent).toContain(reason)
+  expect(screen.has('不该出现')).toBe(false)
+  expect(screen.has('点我分享给好友')).toBe(true)
+  await screen.tap('重试')
+  expect(screen.find('.invite-award__rules')!.textContent).toBe('1、邀请好友注册')
+})
+
+test('each tap sends one invite and an answer, accepted or refused, shows nothing', async () => {
+  const screen = await openInvite({ code: 0, msg: '', data: { invite_rule: '' } })
   const { server, ui } = testPlatform()
-  server.reply(INVITE, { code: 1, msg: '今日已邀请', data: '' })
+  server.replyOnce(INVITE, { code: 1, msg: '今日已邀请', data: '' })
+  server.reply(INVITE, { code: 0, msg: '邀请成功', data: '' })
   await screen.tap('点我分享给好友')
   await screen.tap('点我分享给好友')
   expect(server.sent(INVITE)).toEqual([{ apploginid: 'L21' }, { apploginid: 'L21' }])

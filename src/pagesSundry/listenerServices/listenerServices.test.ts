@@ -187,14 +187,15 @@ describe('the opened service and the guarantee account', () => {
     expect(account.isOpen).toBe(false)
   })
 
-  test('a refused account read keeps the balance at 0; a refused records read shows its msg', async () => {
+  test('a refused account or records read shows its msg in place of what it would fill, beside "重试"', async () => {
     signIn()
-    const { server, ui } = testPlatform()
+    const { server } = testPlatform()
     server.reply(SLOW_REC, { code: 1, msg: '暂无记录', data: '' })
     const account = await openScreen('/pagesSundry/manbipei/startPromotion')
-    expect(account.find('.guarantee__amount')!.textContent).toBe('0')
+    expect(account.find('.guarantee__amount')).toBeNull()
+    expect(account.find('.guarantee__balance')!.textContent).toContain('暂无记录重试')
     const records = await openScreen('/pagesSundry/manbipei/record')
     expect(records.findAll('.guarantee-records__row')).toHaveLength(0)
-    expect(ui.toastLog.at(-1)).toMatchObject({ title: '暂无记录', icon: 'error' })
+    expect(records.text()).toContain('暂无记录重试')
   })
 })

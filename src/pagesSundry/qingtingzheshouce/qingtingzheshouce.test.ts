@@ -1,6 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import { storage } from '@/platform'
-import { testPlatform } from '@/platform/testing'
+import { settle, testPlatform } from '@/platform/testing'
+import { LOAD_FAILED_TEXT } from '@/common/load'
+import { NO_REPLY_TEXT } from '@/common/reply'
 import { openScreen, recordJumps } from '@/platform/testing/app'
 import { OSS, signIn } from '@/platform/testing/fixtures'
 
@@ -33,11 +35,24 @@ describe('the handbook and the lessons', () => {
     expect(Object.fromEntries(query)).toEqual({ title: '复购率 & 好评 = 口碑 #1', id: '7001' })
   })
 
-  test('a refused handbook read leaves the list empty', async () => {
+  test.each([
+    ['a refused handbook read', { code: 1, msg: '', data: [{ id: 1, title: '不应显示', pic: '' }] }, LOAD_FAILED_TEXT],
+    ['an accepted read without a list', { code: 0, msg: '', data: { id: 1, title: '不应显示' } }, LOAD_FAILED_TEXT],
+    ['no reply', null, NO_REPLY_TEXT],
+  ])('%s lists nothing and says why; "重试" reads again', async (_what, reply, reason) => {
     signIn()
-    testPlatform().server.reply(NEWS, { code: 1, msg: '', data: [{ id: 1, title: '不应显示', pic: '' }] })
+    const { server } = testPlatform()
+    if (reply) server.replyOnce(NEWS, reply)
+    const held = reply ? null : server.hold(NEWS, { times: 1 })
+    server.reply(NEWS, { code: 0, msg: '', data: [{ id: 7002, title: '平台相关规定', pic: '' }] })
     const screen = await openScreen('/pagesSundry/qingtingzheshouce/qingtingzheshouce')
+    await held?.fail()
+    await settle()
     expect(screen.findAll('.handbook__row')).toHaveLength(0)
+    expect(screen.has(reason)).toBe(true)
+    expect(screen.find('.van-nav-bar__left')).not.toBeNull()
+    await screen.tap('重试')
+    expect(screen.findAll('.handbook__title').map((t) => t.textContent)).toEqual(['平台相关规定'])
   })
 
   test('every lesson opens the same sample body under its own title', async () => {

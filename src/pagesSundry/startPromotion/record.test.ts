@@ -1,5 +1,7 @@
 import { expect, test } from 'vitest'
 import { clock, testPlatform } from '@/platform/testing'
+import { LOAD_FAILED_TEXT } from '@/common/load'
+import { NO_REPLY_TEXT } from '@/common/reply'
 import { openScreen, recordJumps } from '@/platform/testing/app'
 import { listenerRecord, OSS, signIn } from '@/platform/testing/fixtures'
 import { storage } from '@/platform/storage'
@@ -32,18 +34,35 @@ test('the first tab is read at once; a row shows avatar, nickname and time and o
   expect(jumps).toEqual(['open /pagesSundry/moodHomepage/moodHomepage?id=31'])
 })
 
-test("a failed read of a new tab empties the list and says why; a superseded tab's rows never show", async () => {
-  const { server, ui } = testPlatform()
+test.each([
+  ['a refusal', { code: 1, msg: '暂无权限', data: '' }, '暂无权限'],
+  ['an accepted reply without a list', { code: 0, msg: '', data: '' }, LOAD_FAILED_TEXT],
+  ['no reply', null, NO_REPLY_TEXT],
+])('a read of a new tab answered with %s says why under that tab; "重试" reads it again', async (_what, reply, reason) => {
+  const { server } = testPlatform()
   server.replyOnce(RECORD, rows('晚风'))
   const screen = await openRecords()
-  server.replyOnce(RECORD, { code: 1, msg: '暂无权限', data: '' })
+  if (reply) server.replyOnce(RECORD, reply)
+  const held = reply ? null : server.hold(RECORD, { times: 1 })
+  server.reply(RECORD, rows('木棉'))
   await screen.tap('卡片式推广位')
+  await held?.fail()
+  await clock.advance(0)
   expect(server.sent(RECORD).at(-1)).toEqual({ apploginid: 'L21', type: '2' })
   expect(names(screen)).toEqual([])
-  expect(ui.toastLog).toEqual([expect.objectContaining({ title: '暂无权限', icon: 'error' })])
+  expect(screen.has(reason)).toBe(true)
 
+  await screen.tap('重试')
+  expect(server.sent(RECORD).at(-1)).toEqual({ apploginid: 'L21', type: '2' })
+  expect(names(screen)).toEqual(['木棉'])
+})
+
+test("a superseded tab's rows never show under the tab chosen after it", async () => {
+  const { server } = testPlatform()
+  server.replyOnce(RECORD, rows('晚风'))
+  const screen = await openRecords()
   const held = server.hold(RECORD)
-  await screen.tap('列表式推广位')
+  await screen.tap('卡片式推广位')
   await screen.tap('心情推广位')
   await held.respondLatest(rows('心情访客'))
   await held.respond(rows('旧访客'))

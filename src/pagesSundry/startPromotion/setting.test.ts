@@ -1,5 +1,7 @@
 import { expect, test } from 'vitest'
-import { clock, testPlatform } from '@/platform/testing'
+import { clock, settle, testPlatform } from '@/platform/testing'
+import { LOAD_FAILED_TEXT } from '@/common/load'
+import { NO_REPLY_TEXT } from '@/common/reply'
 import { openScreen } from '@/platform/testing/app'
 import { listenerRecord, signIn } from '@/platform/testing/fixtures'
 
@@ -59,13 +61,36 @@ test('the stepper moves in tenths without noise and never goes below 1', async (
   expect(priceShown(screen)).toBe('1.3')
 })
 
-test.each([
-  ['a refused read', { code: 1, msg: '请先开通推广', data: stored }, ['请先开通推广']],
-  ['a bid that is not a number', { code: 0, msg: '', data: { ...stored, price: 'abc' } }, []],
-])('%s: the form starts at the minimum price', async (_name, reply, toasts) => {
-  const screen = await openSetting('[1]', reply)
+test('a bid that is not a number starts at the minimum price', async () => {
+  const screen = await openSetting('[1]', { code: 0, msg: '', data: { ...stored, price: 'abc' } })
   expect(priceShown(screen)).toBe('1')
-  expect(testPlatform().ui.toasts()).toEqual(toasts)
+  expect(testPlatform().ui.toasts()).toEqual([])
+})
+
+test.each([
+  ['a refused read', { code: 1, msg: '请先开通推广', data: stored }, '请先开通推广'],
+  ['an accepted read without a setting', { code: 0, msg: '', data: '' }, LOAD_FAILED_TEXT],
+  ['no reply', null, NO_REPLY_TEXT],
+])('%s: no "保存" over the stored setting; the reason and "重试", which loads it', async (_name, reply, reason) => {
+  signIn(listenerRecord)
+  const { server } = testPlatform()
+  if (reply) server.replyOnce(SETTING, reply)
+  const held = reply ? null : server.hold(SETTING, { times: 1 })
+  server.reply(SETTING, { code: 0, msg: '', data: stored })
+  const screen = await openScreen('/pagesSundry/startPromotion/setting?list=%5B3%5D')
+  await held?.fail()
+  await settle()
+  expect(screen.has(reason)).toBe(true)
+  expect(screen.has('保存')).toBe(false)
+  expect(screen.find('.van-nav-bar__left')).not.toBeNull()
+
+  await screen.tap('重试')
+  expect(screen.find<HTMLTextAreaElement>('textarea')!.value).toBe('旧的推广语')
+  server.reply(SUBMIT, { code: 0, msg: '保存成功', data: '' })
+  await screen.tap('保存')
+  expect(server.sent(SUBMIT)).toEqual([
+    { apploginid: 'L21', type: '3', price: '1.5', xinqing: '旧的推广语', is_yusuan: '1', yusuan_price: '50' },
+  ])
 })
 
 test('a refused save shows its msg and keeps the form as edited', async () => {

@@ -1,5 +1,7 @@
 import { expect, test } from 'vitest'
 import { clock, testPlatform } from '@/platform/testing'
+import { LOAD_FAILED_TEXT } from '@/common/load'
+import { NO_REPLY_TEXT } from '@/common/reply'
 import { openScreen, recordJumps, runningApp } from '@/platform/testing/app'
 import { listenerRecord, OSS, signIn } from '@/platform/testing/fixtures'
 import { storage } from '@/platform/storage'
@@ -15,6 +17,8 @@ const setting = (status: number, type: string) => ({
   data: { status, type, price: '1.5', xinqing: '', is_yusuan: 0, yusuan_price: '' },
 })
 
+const ACCOUNT = { code: 0, msg: '', data: { avatar: '/uploads/a.png', nickname: '小雨', tuiguang_balance: '88.00' } }
+
 /** What the setting read answers from now on. */
 let settingNow: unknown
 
@@ -23,7 +27,7 @@ async function openAccount(settingReply: unknown = setting(0, '1,3')) {
   signIn(listenerRecord)
   storage.set('oss', OSS)
   const { server } = testPlatform()
-  server.reply(USER, { code: 0, msg: '', data: { avatar: '/uploads/a.png', nickname: '小雨', tuiguang_balance: '88.00' } })
+  server.reply(USER, ACCOUNT)
   server.reply(SETTING, () => settingNow)
   return openScreen('/pagesSundry/startPromotion/startPromotion')
 }
@@ -50,10 +54,37 @@ test('the card shows the account; stored slots 1 and 3 are on; a tile turned off
   expect(onTiles(screen)).toEqual(['列表式推广位'])
 })
 
-test('a refused or empty setting read turns nothing on and keeps the shown state', async () => {
-  const screen = await openAccount({ code: 1, msg: '请先登录', data: { status: 1, type: '1,2,3' } })
-  expect(onTiles(screen)).toEqual([])
-  expect(screen.has('开始推广')).toBe(true)
+test.each([
+  ['a refused setting read', SETTING, { code: 1, msg: '请先登录', data: { status: 1, type: '1,2,3' } }, '请先登录'],
+  ['an account read without an account', USER, { code: 0, msg: '', data: '' }, LOAD_FAILED_TEXT],
+  ['no reply to the setting read', SETTING, null, NO_REPLY_TEXT],
+] as const)('%s: no state is guessed; the reason and "重试", which loads both again', async (_what, failing, reply, reason) => {
+  signIn(listenerRecord)
+  const { server } = testPlatform()
+  if (reply) server.replyOnce(failing, reply)
+  const held = reply ? null : server.hold(failing, { times: 1 })
+  server.reply(USER, ACCOUNT)
+  server.reply(SETTING, setting(1, '1,3'))
+  const screen = await openScreen('/pagesSundry/startPromotion/startPromotion')
+  await held?.fail()
+  await clock.advance(0)
+  expect(screen.has(reason)).toBe(true)
+  expect(screen.has('开始推广')).toBe(false)
+  expect(screen.find('.van-nav-bar__left')).not.toBeNull()
+
+  await screen.tap('重试')
+  expect(screen.has('暂停推广')).toBe(true)
+  expect(onTiles(screen)).toEqual(['列表式推广位', '心情推广位'])
+  expect(screen.text()).toContain('88.00')
+})
+
+test('a read that fails on a later show keeps the shown state', async () => {
+  const screen = await openAccount(setting(1, '1'))
+  settingNow = { code: 1, msg: '', data: { status: 0, type: '1,2,3' } }
+  await reshow()
+  expect(testPlatform().server.sent(SETTING)).toHaveLength(2)
+  expect(onTiles(screen)).toEqual(['列表式推广位'])
+  expect(screen.has('暂停推广')).toBe(true)
 })
 
 test('start: without a slot an error toast and no request; with slots the slots ascending, then the running state', async () => {

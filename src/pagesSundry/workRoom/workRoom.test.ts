@@ -1,9 +1,11 @@
 import { describe, expect, test } from 'vitest'
 import { storage } from '@/platform'
 import { settle, testPlatform } from '@/platform/testing'
-import { openScreen, recordJumps } from '@/platform/testing/app'
+import { openScreen, recordJumps, runningApp } from '@/platform/testing/app'
 import { confiderRecord, listenerRecord, OSS, signIn } from '@/platform/testing/fixtures'
 import type { Studio } from '@api/studio'
+import { NO_REPLY_TEXT } from '@/common/reply'
+import { FAILED_READS } from '../internshipTasks/failedReads'
 
 const HOME = 'GET /index.php/index/studio/studio_home'
 const INFO = 'GET /index.php/index/qingting/qingting_info'
@@ -106,10 +108,44 @@ describe('the studio home', () => {
     expect(jumps).toEqual(['open /my/pages/staudioDetails?id=7&ratio=20&back=1'])
   })
 
-  test('a refused or unanswered read shows nothing at all', async () => {
-    const screen = await openHome({ code: 1, msg: '该工作室不存在', data: '' })
-    expect(screen.text()).toBe('')
-    expect(testPlatform().ui.toasts()).toEqual([])
+  test.each(FAILED_READS.map((f) => [f.kind, f] as const))(
+    'a first read answered with %s: a title bar with a way back, the reason and "重试", which loads again',
+    async (_kind, failed) => {
+      storage.set('oss', OSS)
+      signIn(listenerRecord)
+      const { server } = testPlatform()
+      const answered = failed.once(HOME)
+      server.reply(HOME, accepted(studio()))
+      server.reply(INFO, flags({ jrgzs: 1 }))
+      await openScreen('/pagesSundry/skill/skill')
+      const screen = await openScreen('/pagesSundry/workRoom/workRoom?id=7')
+      await answered()
+      expect(screen.find('.van-nav-bar__title')!.textContent).toBe('认证工作室')
+      expect(screen.has(failed.reason)).toBe(true)
+      expect(screen.has('工作室介绍')).toBe(false)
+
+      await screen.tap('重试')
+      expect(server.sent(HOME)).toEqual([
+        { id: '7', apploginid: 'L21' },
+        { id: '7', apploginid: 'L21' },
+      ])
+      expect(screen.has('工作室成员招募')).toBe(true)
+      expect(screen.find('.van-nav-bar')).toBeNull()
+      await screen.tapOn('.work-room__back')
+      expect(runningApp().router.top()?.routePath).toBe('pagesSundry/skill/skill')
+    },
+  )
+
+  test('while the first read is under way the title bar is there and leads back', async () => {
+    signIn(listenerRecord)
+    const { server } = testPlatform()
+    server.hold(HOME)
+    server.reply(INFO, flags({ jrgzs: 1 }))
+    await openScreen('/pagesSundry/skill/skill')
+    const screen = await openScreen('/pagesSundry/workRoom/workRoom?id=7')
+    expect(screen.find('.load-state--loading')).not.toBeNull()
+    await screen.tapOn('.van-nav-bar__left')
+    expect(runningApp().router.top()?.routePath).toBe('pagesSundry/skill/skill')
   })
 
   test('a studio without members, reviews or posts keeps the headings', async () => {
@@ -122,7 +158,7 @@ describe('the studio home', () => {
     ])
   })
 
-  test('following toggles and reads the home again, also after a refusal, without a message; no reply changes nothing', async () => {
+  test('following toggles and reads the home again, also after a refusal, without a message; no reply says so and changes nothing', async () => {
     const { server, ui } = testPlatform()
     server.replyOnce(HOME, accepted(studio()))
     server.replyOnce(HOME, accepted(studio({ is_guanzhu: 1 })))
@@ -137,9 +173,11 @@ describe('the studio home', () => {
     expect(screen.has('+ 关注')).toBe(true)
     expect(server.sent(HOME)).toHaveLength(3)
     server.failWith(FOLLOW)
+    expect(ui.toasts()).toEqual([])
     await screen.tap('+ 关注')
     expect(server.sent(HOME)).toHaveLength(3)
-    expect(ui.toasts()).toEqual([])
+    expect(screen.has('+ 关注')).toBe(true)
+    expect(ui.toasts()).toEqual([NO_REPLY_TEXT])
   })
 
   test.each([
