@@ -6,6 +6,7 @@ import { signIn } from '@/platform/testing/fixtures'
 import { INFO, infoReply } from '@/pagesSundry/listenerSettings/listenerInfo.fixtures'
 import type { CheckoutRequest } from '@/pagesSundry/perfect/checkoutKinds'
 import { describeFailedLoads } from '@/pagesSundry/listenerSettings/failedLoads.fixtures'
+import { confirmIfAsked, describeActingScreens } from '@/testing/actingScreens'
 import { checkoutTarget, hubCells } from './commitments'
 
 const ACCOUNT = 'GET /index.php/index/user/index'
@@ -244,3 +245,19 @@ test('a top-up shows no amount, so its cancel stands even when the record cannot
   const screen = await openScreen('/pagesSundry/listenerServices/timeServices?type=3&order_no=CZ1')
   expect(screen.has('取消充值')).toBe(true)
 })
+
+describeActingScreens('the opened services', [
+  {
+    name: 'closing the punctuality guarantee',
+    route: '/pagesSundry/listenerServices/timeServices?type=1',
+    request: SLOW_CLOSE,
+    setUp: () => {
+      signIn()
+      testPlatform().server.reply(INFO, infoReply({ on_time_service_price: '30.00' }))
+    },
+    tap: async (s) => {
+      await s.tap('关闭服务')
+      await confirmIfAsked()
+    },
+  },
+])
