@@ -14,7 +14,7 @@ export const WEEKDAYS = [
   { label: '周日', day: 0 },
 ] as const
 
-const pad = (h: number) => String(h).padStart(2, '0')
+const pad = (h: number) => `${h}`.padStart(2, '0')
 
 /** The 24 slots with their labels, "00:00-00:50" to "23:00-23:50". */
 export const SLOTS = Array.from({ length: 24 }, (_, hour) => ({ hour, label: `${pad(hour)}:00-${pad(hour)}:50` }))

@@ -22,7 +22,7 @@ export const NO_TAKE: TakeCount = { count: 0, figure: '', ring: 0 }
 export function tick(t: TakeCount): TakeCount | 'end' {
   if (t.count >= TAKE_LIMIT) return 'end'
   const count = t.count + 1
-  return { count, figure: String(count).padStart(2, '0'), ring: Math.floor((count / TAKE_LIMIT) * 100) }
+  return { count, figure: `${count}`.padStart(2, '0'), ring: Math.floor((count / TAKE_LIMIT) * 100) }
 }
 
 export function mayUpload(count: number): boolean {

@@ -4,6 +4,7 @@ import { settle, testPlatform } from '@/platform/testing'
 import { openScreen, recordJumps } from '@/platform/testing/app'
 import { confiderRecord, OSS, signIn } from '@/platform/testing/fixtures'
 import type { NewsRow } from '@api/discount'
+import { describeFailedLoads } from '../listenerSettings/failedLoads.fixtures'
 
 const LIST = 'GET /index.php/index/user/news'
 
@@ -37,14 +38,29 @@ test('the card opens the detail with its id', async () => {
   expect(jumps).toEqual(['open /pagesSundry/discount/particulars?id=601'])
 })
 
-test.each([
-  ['refused', { code: 1, msg: '', data: '' }],
-  ['not a list', { code: 0, msg: '', data: { list: [] } }],
-  ['not answered', null],
-])('a list %s leaves the three empty cards', async (_name, reply) => {
-  signIn(confiderRecord)
-  if (reply) testPlatform().server.reply(LIST, reply)
-  else testPlatform().server.failWith(LIST)
-  const screen = await openScreen('/pagesSundry/discount/discount')
-  expect(screen.findAll('.discount__card--empty')).toHaveLength(3)
-})
+// The cards and the article wait for their read; one that failed says why and offers "重试".
+describeFailedLoads([
+  {
+    name: 'the promotion list',
+    route: '/pagesSundry/discount/discount',
+    request: LIST,
+    accepted: { code: 0, msg: '', data: [{ id: 601, pic: '', title: '春日充值有礼' }] },
+    unusable: { code: 0, msg: '', data: { list: [] } },
+    setUp: () => signIn(confiderRecord),
+    hidden: [],
+    loaded: (s) => {
+      expect(s.findAll('.discount__card--empty')).toHaveLength(0)
+      expect(s.has('春日充值有礼')).toBe(true)
+    },
+  },
+  {
+    name: 'a promotion article',
+    route: '/pagesSundry/discount/particulars?id=601',
+    request: 'GET /index.php/index/user/news_info',
+    accepted: { code: 0, msg: '', data: { id: 601, title: '春日充值有礼', content: '<p>满100送20</p>', comment: [] } },
+    unusable: { code: 0, msg: '', data: '' },
+    setUp: () => signIn(confiderRecord),
+    hidden: ['评论'],
+    loaded: (s) => expect(s.has('满100送20')).toBe(true),
+  },
+])

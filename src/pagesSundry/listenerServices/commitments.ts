@@ -7,6 +7,7 @@ import { number, record, type Fields } from '@/common/read'
 import { hasPrivilege, integralGroupOf, PRIVILEGE } from '@/common/qingting'
 import { router, stringifyQuery, ui, type Params } from '@/platform'
 import type { Screen } from '@/common/screen'
+import { useOnce } from '@/common/once'
 import type { CheckoutRequest } from '@/pagesSundry/perfect/checkoutKinds'
 
 export function checkoutTarget(request: CheckoutRequest): string {
@@ -95,7 +96,7 @@ const CUSTOM: CommitmentProduct = {
 
 /** The product of the service page's query `type`: 0 quick response, 1 punctuality, any other the custom plan. */
 export function productOf(type: unknown): CommitmentProduct {
-  const t = typeof type === 'string' && type.trim() !== '' ? Number(type) : NaN
+  const t = typeof type === 'string' ? number(type, NaN) : NaN
   return t === 0 ? QUICK : t === 1 ? PUNCTUAL : CUSTOM
 }
 
@@ -141,21 +142,15 @@ export function openedServiceOf(type: unknown): OpenedService | null {
 
 /** A commitment or a top-up ended on the server after the user confirmed `question`; on
  *  acceptance the screen shows the server's word and goes back, a refusal shows it and stays.
- *  One request at a time: a second tap while one runs does nothing. */
+ *  One request at a time: a second tap while one runs does nothing. Called in the screen's setup. */
 export function confirmedClose(screen: Pick<Screen, 'act' | 'guard' | 'session'>) {
-  let busy = false
-  return async (question: string, path: string, params: Params) => {
-    if (busy) return
-    busy = true
-    try {
-      const answer = await screen.guard(ui.modal({ content: question, showCancel: true }))
-      if (!answer.confirm) return
-      const reply = await screen.act(path, { apploginid: screen.session.loginId, ...params })
-      if (!reply.ok) return
-      ui.toast(reply.msg)
-      void router.back(1)
-    } finally {
-      busy = false
-    }
-  }
+  const closing = useOnce(async (question: string, path: string, params: Params) => {
+    const answer = await screen.guard(ui.modal({ content: question, showCancel: true }))
+    if (!answer.confirm) return
+    const reply = await screen.act(path, { apploginid: screen.session.loginId, ...params })
+    if (!reply.ok) return
+    ui.toast(reply.msg)
+    void router.back(1)
+  })
+  return (question: string, path: string, params: Params) => closing.run(question, path, params)
 }

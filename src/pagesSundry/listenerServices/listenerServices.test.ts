@@ -5,6 +5,8 @@ import { openScreen, recordJumps } from '@/platform/testing/app'
 import { signIn } from '@/platform/testing/fixtures'
 import { INFO, infoReply } from '@/pagesSundry/listenerSettings/listenerInfo.fixtures'
 import type { CheckoutRequest } from '@/pagesSundry/perfect/checkoutKinds'
+import { describeFailedLoads } from '@/pagesSundry/listenerSettings/failedLoads.fixtures'
+import { confirmIfAsked, describeActingScreens } from '@/testing/actingScreens'
 import { checkoutTarget, hubCells } from './commitments'
 
 const ACCOUNT = 'GET /index.php/index/user/index'
@@ -100,13 +102,15 @@ describe('the service page', () => {
     expect(jumps).toEqual([checkout(request), `open /pagesSundry/recharge/walletAgreement?id=${terms}`])
   })
 
-  test('a refused preview shows no deposit, only "元", and says why', async () => {
+  test('a refused preview shows no deposit, not even its amount, and says why in its place', async () => {
     signIn()
     const { server, ui } = testPlatform()
     server.reply(SLOW_PREVIEW, { code: 1, msg: '您已开通该服务', data: { total_price: '0.00' } })
     const screen = await openScreen('/pagesSundry/listenerServices/punctuality?type=1')
-    expect(screen.find('.van-cell')!.textContent).toBe('保证金元')
-    expect(ui.toasts()).toEqual(['您已开通该服务'])
+    expect(screen.find('.van-cell')).toBeNull()
+    expect(screen.has('0.00')).toBe(false)
+    expect(screen.has('您已开通该服务')).toBe(true)
+    expect(ui.toasts()).toEqual([])
     expect(screen.text()).toContain('若您在约定时间后爽约，用户可申请获得10元保证金赔偿')
   })
 })
@@ -199,3 +203,62 @@ describe('the opened service and the guarantee account', () => {
     expect(records.text()).toContain('暂无记录重试')
   })
 })
+
+// The cells and amounts wait for their read; one that failed says why and offers "重试".
+describeFailedLoads([
+  {
+    name: 'the services hub',
+    route: '/pagesSundry/listenerServices/listenerServices',
+    request: INFO,
+    accepted: infoReply({ on_time_service: 1 }),
+    unusable: { code: 0, msg: '', data: '' },
+    setUp: () => {
+      signIn()
+      testPlatform().server.reply(ACCOUNT, { code: 0, msg: '', data: { is_shixi: 1 } })
+    },
+    hidden: ['准时服务', '代理商'],
+    loaded: (s) => expect(s.has('已开通')).toBe(true),
+  },
+  {
+    name: 'an opened punctuality guarantee',
+    route: '/pagesSundry/listenerServices/timeServices?type=1',
+    request: INFO,
+    accepted: infoReply({ on_time_service_price: '30.00' }),
+    unusable: { code: 0, msg: '', data: { user: {} } },
+    setUp: () => signIn(),
+    hidden: ['关闭服务', '￥'],
+    loaded: (s) => expect(s.find('.opened-service__amount')!.textContent).toBe('￥30.00'),
+  },
+  {
+    name: 'the punctuality service page',
+    route: '/pagesSundry/listenerServices/punctuality?type=1',
+    request: SLOW_PREVIEW,
+    accepted: { code: 0, msg: '', data: { total_price: '50.00' } },
+    setUp: () => signIn(),
+    hidden: ['50.00'],
+    loaded: (s) => expect(s.find('.van-cell')!.textContent).toBe('保证金50.00元'),
+  },
+])
+
+test('a top-up shows no amount, so its cancel stands even when the record cannot be read', async () => {
+  signIn()
+  testPlatform().server.failWith(INFO)
+  const screen = await openScreen('/pagesSundry/listenerServices/timeServices?type=3&order_no=CZ1')
+  expect(screen.has('取消充值')).toBe(true)
+})
+
+describeActingScreens('the opened services', [
+  {
+    name: 'closing the punctuality guarantee',
+    route: '/pagesSundry/listenerServices/timeServices?type=1',
+    request: SLOW_CLOSE,
+    setUp: () => {
+      signIn()
+      testPlatform().server.reply(INFO, infoReply({ on_time_service_price: '30.00' }))
+    },
+    tap: async (s) => {
+      await s.tap('关闭服务')
+      await confirmIfAsked()
+    },
+  },
+])

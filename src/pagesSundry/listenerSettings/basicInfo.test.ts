@@ -232,6 +232,7 @@ describe('the nickname and region editors', () => {
   test('the region editor starts with the city, "& #" intact, and sends only `city`, empty too', async () => {
     signIn()
     const { server } = testPlatform()
+    server.replyOnce(EDIT, { code: 1, msg: '地区过长', data: '' })
     server.reply(EDIT, { code: 0, msg: '', data: '' })
     const screen = await openScreen(`/pagesSundry/listenerSettings/editCity?${stringifyQuery({ data: account() })}`)
     expect(screen.find<HTMLInputElement>('input')!.value).toBe('杭&州#')

@@ -151,6 +151,24 @@ describe('the listener settings hub', () => {
   })
 })
 
+describe('the hub reloaded at every show', () => {
+  test('a reload superseded by a newer show never replaces what the newer one brought', async () => {
+    signIn()
+    const { server } = testPlatform()
+    server.replyOnce(INFO, infoReply())
+    const reloads = server.hold(INFO)
+    server.reply(ACCOUNT, { code: 0, msg: '', data: { kaitong_taocan: 0 } })
+    const screen = await openScreen(HUB)
+    await comeBack()
+    await comeBack()
+    expect(reloads.waiting).toBe(2)
+    await reloads.respondLatest(infoReply({ call_open: 0 }))
+    await reloads.respond(infoReply())
+    await clock.advance(0)
+    expect(cellValue(screen, '语音通话服务')).toBe('')
+  })
+})
+
 describe('the hub actions', () => {
   const day = (screen: ScreenHandle, label: string) => screen.findAll('.appointment__day').find((d) => d.textContent === label)!
   const markedSlots = (screen: ScreenHandle) => screen.findAll('.appointment__slot--on').map((s) => s.textContent)

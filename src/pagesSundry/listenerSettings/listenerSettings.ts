@@ -59,6 +59,6 @@ export const DEPOSIT_MINIMUM = 50
 /** The refusal of a deposit amount, or null when it goes to the checkout. A text that is no
  *  number is not refused: the server's preview decides on it. */
 export function depositRefusal(amount: string): string | null {
-  const n = amount.trim() === '' ? 0 : Number(amount)
+  const n = number(amount, amount.trim() === '' ? 0 : NaN)
   return n < DEPOSIT_MINIMUM ? '保证金不能低于50元' : null
 }

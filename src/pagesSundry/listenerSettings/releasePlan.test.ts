@@ -113,7 +113,7 @@ describe('a new package', () => {
 
     server.reply(CREATE, { code: 0, msg: '提交成功，请等待审核', data: '' })
     await form.tap('提交')
-    await form.tap('提交')
+    await form.tapOn('.package-form__submit')
     expect(server.sent(CREATE)).toEqual([
       {
         apploginid: 'L21',

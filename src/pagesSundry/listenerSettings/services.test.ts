@@ -3,6 +3,7 @@ import { clock, testPlatform } from '@/platform/testing'
 import { openScreen, runningApp, type ScreenHandle } from '@/platform/testing/app'
 import { signIn } from '@/platform/testing/fixtures'
 import { stringifyQuery } from '@/platform'
+import { NO_REPLY_TEXT } from '@/common/reply'
 import { INFO, infoReply } from './listenerInfo.fixtures'
 import { startingFare } from './services'
 
@@ -117,12 +118,27 @@ describe('the text service screen', () => {
     expect(first.isOpen).toBe(true)
   })
 
-  test('opened without a record and without an answer to its load, it offers no "提交"', async () => {
+  test('opened without a record and without an answer to its load, it says why and offers no "提交"', async () => {
     signIn()
     testPlatform().server.failWith(INFO)
     const screen = await openScreen('/pagesSundry/listenerSettings/characters?data=%7Bbroken')
-    expect(screen.text()).toContain('0元')
+    expect(screen.has('0元')).toBe(false)
+    expect(screen.has(NO_REPLY_TEXT)).toBe(true)
     expect(screen.has('提交')).toBe(false)
+  })
+
+  test('with the record handed over, a load that gets no reply keeps it and "提交" sends it', async () => {
+    signIn()
+    const { server } = testPlatform()
+    server.failWith(INFO)
+    server.reply(SET_WORD, { code: 0, msg: '已提交', data: '' })
+    const screen = await openScreen(
+      `/pagesSundry/listenerSettings/characters?${stringifyQuery({ data: JSON.stringify(infoReply().data) })}`,
+    )
+    expect(screen.has(NO_REPLY_TEXT)).toBe(false)
+    expect(screen.has('19.90元')).toBe(true)
+    await screen.tap('提交')
+    expect(server.sent(SET_WORD)[0]).toMatchObject({ open_15: '1', price_15: '19.90', open_30: '0' })
   })
 })
 

@@ -46,7 +46,7 @@ function timesInFen(yuan: string, count: number): number | null {
   const [, sign, whole, frac = ''] = m
   const scaled = BigInt((whole || '0') + frac) * BigInt(count) * 100n
   const unit = 10n ** BigInt(frac.length)
-  const fen = Number((scaled * 2n + unit) / (unit * 2n))
+  const fen = number(((scaled * 2n + unit) / (unit * 2n)).toString())
   return sign === '-' ? -fen : fen
 }
 

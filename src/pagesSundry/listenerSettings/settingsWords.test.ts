@@ -5,6 +5,7 @@ import { openScreen, recordJumps, runningApp, ScreenHandle } from '@/platform/te
 import { signIn } from '@/platform/testing/fixtures'
 import { LONG_PRESS_MS } from '@/common/longPress'
 import { INFO, infoReply } from './listenerInfo.fixtures'
+import { NO_REPLY_TEXT } from '@/common/reply'
 import { COUPON_DEFAULTS, couponSettings, guideStatus } from './settingsWords'
 
 const DEL_GUIDE = 'GET /index.php/index/qingting/del_guide'
@@ -146,19 +147,14 @@ describe('the new-user coupon', () => {
   const switchOn = (screen: ScreenHandle) => screen.find('.van-switch')!.classList.contains('van-switch--on')
   const chosen = (screen: ScreenHandle) => screen.findAll('.new-user-coupon__service:not(.van-tag--plain)').map((t) => t.textContent)
 
-  test('offers "确定" only once the settings have loaded; a read that fails keeps the starting values', async () => {
+  test('a read that fails shows no starting values and no "确定": it says why', async () => {
     signIn()
     const { server } = testPlatform()
     server.failWith(INFO)
     const screen = await openScreen('/pagesSundry/listenerSettings/discount')
-    expect([rowValue(screen, '优惠券金额'), rowValue(screen, '多少钱以上可使用'), rowValue(screen, '有效期')]).toEqual([
-      COUPON_DEFAULTS.money,
-      COUPON_DEFAULTS.achieve,
-      '2小时',
-    ])
-    expect(chosen(screen)).toEqual(['不限'])
-    expect(switchOn(screen)).toBe(false)
+    expect(screen.has(`${COUPON_DEFAULTS.term}小时`)).toBe(false)
     expect(screen.find('.new-user-coupon__confirm')).toBeNull()
+    expect(screen.has(NO_REPLY_TEXT)).toBe(true)
   })
 
   test('shows the stored settings, edits a value through the popup, and sends them all only on "确定"', async () => {

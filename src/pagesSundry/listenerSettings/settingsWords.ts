@@ -18,7 +18,7 @@ export interface CouponSettings {
   open: boolean
 }
 
-/** Shown until the record has arrived, and kept when none arrives. */
+/** The form before the record fills it; its rows show only once it has. */
 export const COUPON_DEFAULTS: CouponSettings = { money: '5.5', achieve: '20', term: '2', type: 0, open: false }
 
 export const COUPON_SERVICES = ['不限', '通话', '文字'] as const

@@ -5,6 +5,7 @@ import { openScreen, runningApp } from '@/platform/testing/app'
 import { listenerRecord, OSS, signIn } from '@/platform/testing/fixtures'
 import type { SentRequest } from '@/platform/testing/server'
 import type { SettlementAccount } from '@api/wallet'
+import { describeFailedLoads } from '../listenerSettings/failedLoads.fixtures'
 
 const READ = 'POST /index.php/index/wallet/settlement'
 const SUBMIT = 'POST /index.php/index/wallet/settlement_submit'
@@ -172,10 +173,18 @@ describe('the settlement account', () => {
     expect(screen.findAll<HTMLInputElement>('input').map((i) => i.value)).toEqual(['林间', '123'])
     expect(runningApp().router.top()!.routePath).toBe('pagesSundry/settleStyle/settleStyle')
   })
-
-  test('a refused or failed read starts with the empty form and shows nothing', async () => {
-    const screen = await openSettlement({ code: 1, msg: '请先登录', data: '' })
-    expect(testPlatform().ui.toasts()).toEqual([])
-    expect(slotSources(screen)[0]).toBe(`${OSS}/static/icon/imgcode01.png`)
-  })
 })
+
+// "保存" sends the whole account, the kept `username` and `reconfirm` too: a form whose read was
+// refused or never answered is not offered, so it never saves empty values over the stored ones.
+describeFailedLoads([
+  {
+    name: 'the settlement account',
+    route: '/pagesSundry/settleStyle/settleStyle',
+    request: READ,
+    accepted: { code: 0, msg: '', data: account },
+    setUp: () => signIn(listenerRecord),
+    hidden: ['保存', '姓名'],
+    loaded: (s) => expect(s.find<HTMLInputElement>('input[placeholder="您的姓名"]')!.value).toBe('林间'),
+  },
+])
