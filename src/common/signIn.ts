@@ -6,6 +6,7 @@
 import { getCurrentPages, isEmpty, router, storage, system, ui } from '@/platform'
 import { closeConnection } from './socket'
 import { text } from './read'
+import type { Reply } from './reply'
 import type { LoginRecord } from '@api/login'
 
 export type { LoginRecord }
@@ -178,6 +179,41 @@ export async function completeSignIn(way: SignInWay, record: LoginRecord, msg: s
   closeConnection(1000)
   land(c.landing, opts.screen)
   return true
+}
+
+/** The record an accepted sign-in reply carries, or null: such a reply signs nobody in. */
+export function acceptedRecord(reply: Reply): LoginRecord | null {
+  return reply.ok && isLoginRecord(reply.data) ? reply.data : null
+}
+
+/** The completion of one sign-in request, run from the request's `completes`. */
+export interface SignInRequest {
+  /** Starts the completion when `record` finds one in the reply; it runs on after the screen closed. */
+  completes(reply: Reply): void
+  /** Whether the reply's identity was stored: false when it started no completion, or the
+   *  completion stored nothing (a failed refresh). */
+  stored(): Promise<boolean>
+}
+
+export function signInRequest(
+  way: SignInWay,
+  opts: CompletionOptions = {},
+  record: (reply: Reply) => LoginRecord | null = acceptedRecord,
+): SignInRequest {
+  let done = Promise.resolve(false)
+  return {
+    completes(reply) {
+      const found = record(reply)
+      if (found) done = completeSignIn(way, found, reply.msg, opts)
+    },
+    stored: () => done,
+  }
+}
+
+/** What a sign-in screen awaits once the identity is stored: nothing more. Its landing closes or
+ *  restarts it, and until then its control stays busy, so no second sign-in goes out. */
+export function leaving(): Promise<never> {
+  return new Promise<never>(() => {})
 }
 
 /** The leaving step of a sign-in screen: while a user is signed in, the screen below reloads

@@ -7,6 +7,7 @@ import { ref } from 'vue'
 import { ui } from '@/platform'
 import { codeRequestRefusal, createCodeCountdown } from './codeCountdown'
 import { NO_REPLY_TEXT, type Reply } from './reply'
+import { useOnce } from './once'
 import { useScreen } from './screen'
 
 export const COUNTDOWN_DELAY_MS = 1000
@@ -14,26 +15,23 @@ export const COUNTDOWN_DELAY_MS = 1000
 /** `send` asks the server for a code; a refusal's `msg` is shown here as a plain toast, and no
  *  reply says so. */
 export function useSmsCode(send: (phone: string) => Promise<Reply>) {
-  const { later, own } = useScreen()
+  const { wait, own } = useScreen()
   const codeText = ref('')
   const countdown = createCodeCountdown((t) => (codeText.value = t))
-  let taken = false
   own(() => countdown.reset())
 
+  const asking = useOnce(async (mobile: string) => {
+    const reply = await send(mobile)
+    if (reply.kind === 'refused') return void (reply.msg && ui.toast(reply.msg))
+    if (reply.kind === 'none') return ui.toast(NO_REPLY_TEXT)
+    await wait(COUNTDOWN_DELAY_MS)
+    countdown.start()
+  })
+
   async function getCode(mobile: string): Promise<void> {
-    const refusal = codeRequestRefusal(mobile, countdown.canGetCode && !taken)
+    const refusal = codeRequestRefusal(mobile, countdown.canGetCode && !asking.busy.value)
     if (refusal) return ui.toast(refusal)
-    taken = true
-    const reply = await send(mobile).catch(() => null)
-    if (!reply?.ok) {
-      taken = false
-      if (reply?.refused) return void (reply.msg && ui.toast(reply.msg))
-      return ui.toast(NO_REPLY_TEXT)
-    }
-    later(COUNTDOWN_DELAY_MS, () => {
-      taken = false
-      countdown.start()
-    })
+    await asking.run(mobile)
   }
 
   return { codeText, getCode }

@@ -46,7 +46,7 @@ export function settleSelection(sel: DateParts, beginYear: number, today: DatePa
   return { year, month, day }
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
+const two = (n: number) => `${n}`.padStart(2, '0')
 
 /** "2018-05-07", or "2018-05" without the day column. */
 export function deliveredDate(sel: DateParts, withDay: boolean): string {

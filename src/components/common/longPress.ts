@@ -28,6 +28,7 @@ export const vLongPress: Directive<HTMLElement, () => void> = {
       stop()
       press.fired = false
       press.from = { x: e.clientX ?? 0, y: e.clientY ?? 0 }
+      // eslint-disable-next-line no-restricted-globals -- the element's own timer, stopped when the element unmounts
       press.timer = setTimeout(() => {
         press.timer = undefined
         press.fired = true

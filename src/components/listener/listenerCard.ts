@@ -80,7 +80,7 @@ export function serviceTags(row: ServiceFlags | null | undefined): ServiceTag[] 
 
 /** The picture of the listener's kind (倾听师 or 咨询师), before `getAvatar`; null for any other kind. */
 export function kindBadgePath(qingtingType: unknown): string | null {
-  const kind = typeof qingtingType === 'number' || typeof qingtingType === 'string' ? String(qingtingType) : ''
+  const kind = text(qingtingType)
   if (kind === '1') return '/static/qingtingshi.png'
   if (kind === '2') return '/static/zixunshi.png'
   return null

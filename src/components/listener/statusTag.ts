@@ -1,6 +1,8 @@
 // The one status label of a listener, from the `online` object of the lists, the public profile
 // and the chat header. The first rule that matches gives the label; none matches, no label.
 
+import { number } from '@/common/read'
+
 export type TagStyle = 'error' | 'warning' | 'success' | 'info'
 
 export interface StatusLabel {
@@ -18,9 +20,9 @@ const IN_SERVICE = { 1: '文字服务中', 2: '通话服务中', 3: '视频服�
 
 // Numbers may come as texts: 1 and "1" are equal; anything that is not a plain number matches nothing.
 function num(v: unknown): number | null {
-  if (typeof v === 'number') return v
-  if (typeof v === 'string' && v.trim() !== '' && !Number.isNaN(Number(v))) return Number(v)
-  return null
+  if (typeof v !== 'number' && typeof v !== 'string') return null
+  const n = number(v, NaN)
+  return Number.isNaN(n) ? null : n
 }
 
 export function statusTag(presence: Presence | null | undefined): StatusLabel | null {

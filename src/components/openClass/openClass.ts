@@ -28,7 +28,7 @@ export function viewingButtons(shown: Partial<OpenClass>): { action: ViewingActi
 /** The rows of a list reply, whatever its code (a reply without rows is an empty list); null
  *  only when no reply came. `where` picks the list out of `data`. */
 export function arrivedRows(reply: Reply, where: (data: unknown) => unknown = (d) => record(d).list): Row[] | null {
-  if (!reply.ok && !reply.refused) return null
+  if (reply.kind === 'none') return null
   return records<Row>(where(reply.data))
 }
 

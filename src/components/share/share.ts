@@ -2,6 +2,7 @@
 // sheets, and the poster layouts drawn for it.
 
 import type { PosterPlan, PosterStep } from '@/platform/poster'
+import { text } from '@/common/read'
 
 export interface ShareItem {
   name: string
@@ -24,7 +25,7 @@ export const posterItems: ShareItem[] = [
 
 /** `ShareLink`: the web base, "/h5/#/", the screen's route path, "?id=" and the record's id. */
 export function shareLink(h5Url: string, routePath: string, id: string | number): string {
-  return `${h5Url.replace(/\/+$/, '')}/h5/#/${routePath.replace(/^\/+/, '')}?id=${encodeURIComponent(String(id))}`
+  return `${h5Url.replace(/\/+$/, '')}/h5/#/${routePath.replace(/^\/+/, '')}?id=${encodeURIComponent(text(id))}`
 }
 
 /** The poster's content: a product card (picture, title, price) or a picture card (picture, text). */

@@ -42,7 +42,7 @@ export function remainingPhotos(items: PhotoItem[]): string {
  */
 export async function uploadPhotos(
   shown: string[],
-  { act, guard, session }: Pick<Screen, 'act' | 'guard' | 'session'>,
+  { act, guard, withLoading, session }: Pick<Screen, 'act' | 'guard' | 'withLoading' | 'session'>,
 ): Promise<Reply | null> {
   const room = MAX_PHOTOS - shown.length
   if (room <= 0) {
@@ -51,16 +51,12 @@ export async function uploadPhotos(
   }
   const files = (await guard(media.pickImages({ count: room }))).slice(0, room)
   if (!files.length) return null
-  // Not bound to the screen: the indicator comes down whatever happens.
-  ui.showLoading('上传中')
   let added: string[]
   try {
-    added = await uploadPictures(files)
+    added = await withLoading('上传中', uploadPictures(files))
   } catch {
-    ui.hideLoading()
     ui.toast({ title: '图片上传失败，请重试', icon: 'error' })
     return null
   }
-  ui.hideLoading()
   return act(SET_PHOTOS, { image_photo: [...shown, ...added].join(','), apploginid: session.loginId })
 }

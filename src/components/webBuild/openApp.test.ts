@@ -2,13 +2,23 @@ import { afterEach, describe, expect, test } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { config } from '@/config'
 import { clock, settle, testPlatform } from '@/platform/testing'
+import { NO_REPLY_TEXT } from '@/common/reply'
 import OpenAppBar from './OpenAppBar.vue'
-import { app, appLink } from './openApp'
+import { appLink } from './openApp'
 
 const H5_APP = 'POST /index.php/index/index/h5_app'
 const downloads = { iphone_download: 'https://apps.test/ios', android_download: 'https://apps.test/app.apk' }
 
 afterEach(() => (config.clientKind = 'app'))
+
+/** The bar of a screen whose link is `link`, tapped. */
+async function app(link: string) {
+  config.clientKind = 'H5'
+  const bar = mount(OpenAppBar, { props: { link } })
+  await bar.find('button').trigger('click')
+  await settle()
+  return bar
+}
 
 function script(reply: unknown = { code: 0, msg: '', data: downloads }, platform = 'ios') {
   const p = testPlatform()
@@ -73,13 +83,38 @@ describe('handing a visitor over to the app', () => {
   })
 
   test.each([
-    ['another platform', () => script(undefined, 'web')],
-    ['a request that gets no reply', () => (testPlatform().server.failWith(H5_APP), testPlatform())],
-  ])('%s does nothing', async (_case, prepare) => {
+    ['another platform does nothing', () => script(undefined, 'web'), []],
+    [
+      'a request that gets no reply says so and hands nothing over',
+      () => (testPlatform().server.failWith(H5_APP), testPlatform()),
+      [NO_REPLY_TEXT],
+    ],
+  ])('%s', async (_case, prepare, toasts) => {
     const { webPage, ui } = prepare()
     await app('vardelune://index')
     await clock.advance(10_000)
     expect(webPage.visited).toEqual([])
     expect(ui.loadingShownCount).toBe(0)
+    expect(ui.toasts()).toEqual(toasts)
+  })
+
+  test('a screen left during the checks ends them: its indicator goes and no download opens', async () => {
+    const { webPage, ui } = script(undefined, 'android')
+    const bar = await app('vardelune://index')
+    expect(ui.loadingText).toBe('加载中...')
+    bar.unmount()
+    await clock.advance(10_000)
+    expect(ui.loadingText).toBeNull()
+    expect(webPage.visited).toEqual(['vardelune://index'])
+  })
+
+  test('a second tap during the checks starts no second handover', async () => {
+    const { server, webPage } = script(undefined, 'android')
+    const bar = await app('vardelune://index')
+    await bar.find('button').trigger('click')
+    await settle()
+    expect(server.sent(H5_APP)).toHaveLength(1)
+    await clock.advance(6000)
+    expect(webPage.visited).toEqual(['vardelune://index', 'https://apps.test/app.apk'])
   })
 })

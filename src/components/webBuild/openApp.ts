@@ -3,9 +3,10 @@
 
 import type { AppDownloads } from '@api/discovery'
 import { config } from '@/config'
-import { logWarning, system, ui } from '@/platform'
+import { logWarning, system } from '@/platform'
 import { webPage } from '@/platform/webPage'
-import { actReply } from '@/common/reply'
+import { useScreen } from '@/common/screen'
+import { useOnce } from '@/common/once'
 import { record, text } from '@/common/read'
 
 export const APP_SCHEME = 'vardelune://'
@@ -29,44 +30,49 @@ export const CHECK_MS = 2000
 
 export type HandoverPlatform = keyof typeof HANDOVER
 
-let running: ReturnType<typeof setInterval> | null = null
+/** The open-app bar's button, for the screen that shows the bar: it asks the server for the
+ *  download addresses and hands over by platform, one handover at a time. The checks and their
+ *  indicator end with the screen. */
+export function useOpenApp() {
+  const { act, every, withLoading } = useScreen()
 
-/** Tries the app link, then, unless the page was hidden by the app, the download address. */
-export function handOver(platform: HandoverPlatform, link: string, download: string): void {
-  const { checks, waitMs } = HANDOVER[platform]
-  if (running) clearInterval(running)
-  ui.showLoading('加载中...')
-  const start = Date.now()
-  webPage.go(link)
-  let count = 0
-  const timer = setInterval(() => {
-    count++
-    if (count < checks && Date.now() - start <= waitMs) return
-    clearInterval(timer)
-    if (running === timer) running = null
-    ui.hideLoading()
-    // A browser that cannot tell is taken to have stayed on the page.
-    if (webPage.hidden() === true) return
-    // The download address comes from the server: only an https page is opened.
-    if (!/^https:\/\//i.test(download)) {
-      logWarning('open app', 'refused a download address that is not an https page')
+  /** Tries the app link, then, unless the page was hidden by the app, the download address. */
+  function handOver(platform: HandoverPlatform, link: string, download: string): Promise<void> {
+    const { checks, waitMs } = HANDOVER[platform]
+    const start = Date.now()
+    webPage.go(link)
+    let count = 0
+    return new Promise<void>((resolve) => {
+      const timer = every(CHECK_MS, () => {
+        count++
+        if (count < checks && Date.now() - start <= waitMs) return
+        timer.cancel()
+        resolve()
+        // A browser that cannot tell is taken to have stayed on the page.
+        if (webPage.hidden() === true) return
+        // The download address comes from the server: only an https page is opened.
+        if (!/^https:\/\//i.test(download)) {
+          logWarning('open app', 'refused a download address that is not an https page')
+          return
+        }
+        webPage.go(download)
+      })
+    })
+  }
+
+  const opening = useOnce(async (link: string) => {
+    const reply = await act<AppDownloads>('/index.php/index/index/h5_app', {}, { refusal: 'silent' })
+    if (reply.kind === 'none') return
+    if (webPage.userAgent().toLowerCase().includes('micromessenger')) {
+      webPage.alert('请在浏览器中打开')
       return
     }
-    webPage.go(download)
-  }, CHECK_MS)
-  running = timer
-}
+    const data = record<AppDownloads>(reply.data)
+    const platform = system.info().platform
+    if (platform !== 'ios' && platform !== 'android') return
+    const download = text(platform === 'ios' ? data.iphone_download : data.android_download)
+    await withLoading('加载中...', handOver(platform, link, download))
+  })
 
-/** The bar's button: asks the server for the download addresses, then hands over by platform. */
-export async function app(link: string): Promise<void> {
-  const reply = await actReply<AppDownloads>('/index.php/index/index/h5_app', {}, { refusal: 'silent' })
-  if (!reply.ok && !reply.refused) return
-  if (webPage.userAgent().toLowerCase().includes('micromessenger')) {
-    webPage.alert('请在浏览器中打开')
-    return
-  }
-  const data = record<AppDownloads>(reply.data)
-  const platform = system.info().platform
-  if (platform === 'ios') handOver('ios', link, text(data.iphone_download))
-  else if (platform === 'android') handOver('android', link, text(data.android_download))
+  return { app: (link: string) => opening.run(link), busy: opening.busy }
 }

@@ -1,9 +1,10 @@
 import { describe, expect, test, vi } from 'vitest'
 import { config } from '@/config'
 import { storage } from '@/platform'
-import { testPlatform } from '@/platform/testing'
+import { clock, testPlatform, type Route } from '@/platform/testing'
 import { openScreen, recordJumps } from '@/platform/testing/app'
 import { OSS } from '@/platform/testing/fixtures'
+import { NO_REPLY_TEXT } from '@/common/reply'
 
 const CATS = 'GET /index.php/index/user/news_cat'
 const BEIAN = 'GET /index.php/index/login/beian'
@@ -96,4 +97,65 @@ test('the news detail shows the query text, with its script taken out', async ()
   const body = screen.find('.news-detail__body')!
   expect(body.textContent).toContain('你好&世界')
   expect(body.innerHTML).not.toMatch(/script|onclick|javascript:/)
+})
+
+describe('a first load that fails says why and loads again on "重试"; the title bar stays', () => {
+  const screens: [string, string, Route, unknown, string][] = [
+    ['the about list', '/pagesSundry/aboutUs/aboutUs', CATS, { code: 0, msg: '', data: [{ id: 1, title: '平台协议' }] }, '平台协议'],
+    ['the ICP number', '/pagesSundry/aboutUs/aboutUs', BEIAN, { code: 0, msg: '', data: { beian: '京ICP备1号' } }, '京ICP备1号'],
+    [
+      'the questions',
+      '/pagesSundry/commonProblem/commonProblem',
+      'GET /index.php/index/user/news',
+      { code: 0, msg: '', data: [{ title: '问一' }] },
+      '问一',
+    ],
+    [
+      'an agreement group',
+      '/pagesSundry/userAgreement/userAgreement?type=1&id=1&title=x',
+      'GET /index.php/index/user/about_us',
+      { code: 0, msg: '', data: [{ id: 11, title: '用户服务协议' }] },
+      '用户服务协议',
+    ],
+    [
+      'an agreement',
+      '/pagesSundry/userAgreement/userAgreement?type=2&id=2&title=x',
+      'GET /index.php/index/user/news_info1',
+      { code: 0, msg: '', data: { content: '<p>我们是谁</p>' } },
+      '我们是谁',
+    ],
+    [
+      'an article',
+      '/pagesSundry/userAgreement/details?id=11',
+      'GET /index.php/index/user/news_info',
+      { code: 0, msg: '', data: { title: '条款', content: '<p>正文</p>' } },
+      '正文',
+    ],
+  ]
+  const kinds: [string, unknown, string][] = [
+    ['refused', { code: 1, msg: '暂无权限', data: '' }, '暂无权限'],
+    ['no reply', null, NO_REPLY_TEXT],
+    ['code 0 without data', { code: 0, msg: '' }, '加载失败'],
+  ]
+  const cases = screens.flatMap(([name, route, read, loaded, shown]) =>
+    kinds.map(([kind, reply, reason]) => [`${name}, ${kind}`, route, read, reply, reason, loaded, shown] as const),
+  )
+
+  test.each(cases)('%s', async (_name, route, read, reply, reason, loaded, shown) => {
+    const { server } = testPlatform()
+    const held = reply === null ? server.hold(read, { times: 1 }) : null
+    if (reply !== null) server.replyOnce(read, reply)
+    server.reply(read, loaded)
+    scriptAbout()
+    const screen = await openScreen(route)
+    await held?.fail()
+    await clock.advance(1)
+    expect(screen.text()).toContain(reason)
+    expect(screen.text()).not.toContain(shown)
+    if (!route.includes('commonProblem')) expect(screen.find('.van-nav-bar__left')).not.toBeNull()
+    await screen.tap('重试')
+    await clock.advance(1)
+    expect(screen.text()).toContain(shown)
+    expect(screen.text()).not.toContain('重试')
+  })
 })

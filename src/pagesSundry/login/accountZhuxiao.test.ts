@@ -3,6 +3,7 @@ import { storage } from '@/platform'
 import { clock, settle, testPlatform } from '@/platform/testing'
 import { openScreen, startApp } from '@/platform/testing/app'
 import { confiderRecord, scriptShell, signIn } from '@/platform/testing/fixtures'
+import { NO_REPLY_TEXT } from '@/common/reply'
 
 const STATUS = 'POST /index.php/index/user/logout_status'
 const REQUEST = 'POST /index.php/index/user/user_logout'
@@ -28,6 +29,23 @@ describe('what the state shows', () => {
     expect(screen.find('input[placeholder="请填写手机号"]') !== null).toBe(form)
     const button = screen.find<HTMLButtonElement>('.cancel-account__button')!
     if (disabled !== null) expect(button.disabled).toBe(disabled)
+  })
+
+  test('with no reply the state is unknown: the screen says so under its title bar, and "重试" asks again', async () => {
+    const { server, ui } = testPlatform()
+    signIn(confiderRecord)
+    const held = server.hold(STATUS, { times: 1 })
+    server.reply(STATUS, { code: 0, msg: '', data: { status: 1 } })
+    const screen = await openScreen('/pagesSundry/login/accountZhuxiao')
+    await held.fail()
+    await clock.advance(1)
+    expect(screen.text()).toContain('注销账号')
+    expect(screen.text()).toContain(NO_REPLY_TEXT)
+    expect(screen.find('.cancel-account__button')).toBeNull()
+    expect(ui.toasts()).toEqual([])
+    await screen.tap('重试')
+    await clock.advance(1)
+    expect(screen.text()).toContain('注销申请已通过，确认后账号将被注销且无法恢复')
   })
 
   test('the form holds the bound phone', async () => {

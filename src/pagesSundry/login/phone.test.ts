@@ -89,6 +89,19 @@ describe('the SMS code', () => {
     expect(server.sent(SMS)).toHaveLength(2)
   })
 
+  test('a tap in the second between an accepted request and its countdown sends no second SMS', async () => {
+    const { server } = testPlatform()
+    server.reply(SMS, { code: 0, msg: '发送成功', data: '' })
+    const screen = await phoneScreen()
+    await fill(screen, { mobile: NUMBER })
+    await screen.tap('获取验证码')
+    await clock.advance(500)
+    await screen.tap('获取验证码')
+    await clock.advance(500)
+    expect(server.sent(SMS)).toHaveLength(1)
+    expect(screen.text()).toContain('60秒后重新获取')
+  })
+
   test('no reply to the code request says so and starts nothing', async () => {
     const { ui, server } = testPlatform()
     server.failWith(SMS)

@@ -3,6 +3,7 @@
 
 import type { OneClickViewSettings, SignInFailure } from '@/platform/native'
 import { isMobile } from '@/common/signIn'
+import { text } from '@/common/read'
 import { CODE_REQUEST_TEXT } from '@/common/codeCountdown'
 
 export { codeRequestRefusal } from '@/common/codeCountdown'
@@ -25,7 +26,7 @@ const SIM_CARD_CODES = new Set(['40101', '40201', '40301'])
 
 /** The toast of a failed pre-login. */
 export function preLoginFailureText(failure: Pick<SignInFailure, 'code' | 'message'>): string {
-  if (failure.code !== undefined && SIM_CARD_CODES.has(String(failure.code))) return TEXT.simCard
+  if (failure.code !== undefined && SIM_CARD_CODES.has(text(failure.code))) return TEXT.simCard
   return `${TEXT.unsupported}(${failure.code ?? failure.message})`
 }
 

@@ -5,6 +5,7 @@
 import { config } from '@/config'
 import { http } from '@/platform'
 import { isRecord, number, text } from '@/common/read'
+import { NO_REPLY_TEXT } from '@/common/reply'
 
 export const STAFF_SIGNED_IN = 20000
 
@@ -23,7 +24,7 @@ export async function staffSignIn(phone: string, code: string): Promise<StaffAns
   try {
     body = (await http.request({ url, method: 'GET', headers: {}, data: { phone, code } })).data
   } catch {
-    return { ok: false, msg: '网络异常，请稍后再试' }
+    return { ok: false, msg: NO_REPLY_TEXT }
   }
   if (isRecord(body) && number(body.code, NaN) === STAFF_SIGNED_IN) return { ok: true, data: body.data }
   return { ok: false, msg: (isRecord(body) && text(body.msg)) || '验证码错误' }

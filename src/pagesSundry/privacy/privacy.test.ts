@@ -3,6 +3,7 @@ import { clock, testPlatform } from '@/platform/testing'
 import { openScreen, recordJumps } from '@/platform/testing/app'
 import { confiderRecord, OSS, signIn } from '@/platform/testing/fixtures'
 import { storage } from '@/platform'
+import { NO_REPLY_TEXT } from '@/common/reply'
 
 const LIST = 'GET /index.php/index/user/black_list'
 const DEL = 'GET /index.php/index/user/black_del'
@@ -46,13 +47,32 @@ describe('privacy lists', () => {
     expect(screen.text()).not.toContain('用户1')
   })
 
-  test('an empty list shows the empty picture and text; a refused read says why', async () => {
+  test('an empty list shows the empty picture and text', async () => {
     const { server } = testPlatform()
-    server.reply(LIST, { code: 1, msg: '请先登录', data: '' })
-    const { screen, ui } = await open('/pagesSundry/privacy/bearish')
+    server.reply(LIST, rows())
+    const { screen } = await open('/pagesSundry/privacy/bearish')
     expect(screen.text()).toContain('搜索结果为空…')
     expect(screen.find<HTMLImageElement>('.privacy-list__empty img')!.getAttribute('src')).toBe(`${OSS}/static/icon/snull.png`)
-    expect(ui.toasts()).toEqual(['请先登录'])
+  })
+
+  test.each([
+    ['refused', { code: 1, msg: '请先登录', data: '' }, '请先登录', ['请先登录']],
+    ['no reply', null, NO_REPLY_TEXT, []],
+    ['code 0 without a list', { code: 0, msg: '', data: '' }, '加载失败', []],
+  ])('a first read %s says why instead of an empty list, and "重试" reads again', async (_kind, reply, reason, toasts) => {
+    const { server } = testPlatform()
+    const held = reply === null ? server.hold(LIST, { times: 1 }) : null
+    if (reply !== null) server.replyOnce(LIST, reply)
+    server.reply(LIST, rows(row(5)))
+    const { screen, ui } = await open('/pagesSundry/privacy/blacklist')
+    await held?.fail()
+    await clock.advance(1)
+    expect(screen.text()).toContain(reason)
+    expect(screen.text()).not.toContain('搜索结果为空…')
+    expect(ui.toasts()).toEqual(toasts)
+    await screen.tap('重试')
+    await clock.advance(1)
+    expect(screen.text()).toContain('用户5')
   })
 
   test('a hidden-moods row offers the profile, which changes nothing, or unhiding with type 2', async () => {

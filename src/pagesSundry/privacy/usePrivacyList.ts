@@ -4,41 +4,47 @@
 import { ref } from 'vue'
 import { onLoad, ui } from '@/platform'
 import { useScreen } from '@/common/screen'
+import { useOnceEach } from '@/common/once'
+import { failure, useLoad, type LoadFailure } from '@/common/load'
 import { listRows } from '@/common/reply'
 import { text } from '@/common/read'
-import { onceAtATime } from '@/common/onceAtATime'
 import type { BlockedUserRow } from '@api/relations'
 
 export type PrivacyKind = 1 | 2
 
 export function usePrivacyList(type: PrivacyKind) {
   const { read, session, storedPathUrl } = useScreen()
-  const once = onceAtATime()
   const rows = ref<Partial<BlockedUserRow>[]>([])
 
-  async function getData() {
-    const r = await read('/index.php/index/user/black_list', { apploginid: session.loginId, type })
+  /** Reads the list; a refusal shows its msg, and the rows stay as they were unless it came. */
+  async function getData(): Promise<LoadFailure | void> {
+    const r = await read('/index.php/index/user/black_list', { apploginid: session.loginId, type }, { refusal: 'error' })
     const list = listRows<BlockedUserRow>(r)
-    if (list) rows.value = list
-    else if (r.refused) ui.toast({ title: r.msg, icon: 'error' })
+    if (!list) return failure(r)
+    rows.value = list
   }
 
-  function remove(row: Partial<BlockedUserRow>) {
-    return once(text(row.id), async () => {
-      const r = await read('/index.php/index/user/black_del', { apploginid: session.loginId, id: text(row.id), type })
-      if (r.ok) {
-        ui.success(r.msg)
-        void getData()
-      } else if (r.refused) ui.toast({ title: r.msg, icon: 'error' })
-    })
-  }
+  const page = useLoad(getData)
 
-  onLoad(() => void getData())
+  const removing = useOnceEach(async (id: string) => {
+    const r = await read(
+      '/index.php/index/user/black_del',
+      { apploginid: session.loginId, id, type },
+      { refusal: 'error', noReply: 'toast' },
+    )
+    if (!r.ok) return
+    ui.success(r.msg)
+    void getData()
+  })
+
+  onLoad(() => void page.run())
 
   // A full address is kept as it is; a stored path goes after the object-storage base.
   return {
+    page,
     rows,
-    remove,
+    remove: (row: Partial<BlockedUserRow>) => removing.run(text(row.id)),
+    removing: (row: Partial<BlockedUserRow>) => removing.busy(text(row.id)),
     avatarOf: (row: Partial<BlockedUserRow>) => storedPathUrl(row.avatar),
     emptyPicture: storedPathUrl('/static/icon/snull.png'),
   }
