@@ -1,0 +1,83 @@
+import { expect } from 'vitest'
+import { storage } from '@/platform'
+import { clock, pictureFile, settle, testPlatform } from '@/platform/testing'
+import { confiderRecord, listenerRecord, OSS, signIn } from '@/platform/testing/fixtures'
+import { describeActingScreens } from '@/testing/actingScreens'
+import type { LiveRoom } from '@api/live'
+
+const COVER = '/uploads/20261228/cover.png'
+
+function liveList(row: Partial<LiveRoom>) {
+  signIn(confiderRecord)
+  storage.set('oss', OSS)
+  testPlatform().server.reply('GET /index.php/index/live/live_list', {
+    code: 0,
+    msg: '',
+    data: { list: [{ id: 7, title: '夜聊', status: 0, type: 1, is_shoufei: 0, is_pay: 0, ...row }], live_group: [] },
+  })
+}
+
+const valueOf = (selector: string) => document.querySelector<HTMLInputElement>(selector)!.value
+
+describeActingScreens('the lives', [
+  {
+    name: 'signing up for a live',
+    route: '/recommend/recommend/liveStreamingList',
+    request: 'POST /index.php/index/live/live_baoming',
+    setUp: () => liveList({ status: 0 }),
+    fill: async (s) => {
+      await s.tapOn('.live-list__body')
+      await s.type('请输入您的姓名', '阿青')
+      await s.type('请输入您的手机号码', '13800138000')
+    },
+    tap: (s) => s.tap('立即报名'),
+    kept: () => expect([valueOf('input[placeholder="请输入您的姓名"]'), valueOf('input[type="tel"]')]).toEqual(['阿青', '13800138000']),
+  },
+  {
+    name: 'the password of a live room',
+    route: '/recommend/recommend/liveStreamingList',
+    request: 'POST /index.php/index/live/live_login',
+    setUp: () => liveList({ status: 1, type: 2 }),
+    fill: async (s) => {
+      await s.tapOn('.live-list__body')
+      await s.type('请输入直播间密码', '2626')
+    },
+    tap: (s) => s.tap('确认'),
+    kept: (s) => {
+      expect(s.find('.live-list__password')).not.toBeNull()
+      expect(valueOf('.live-list__password')).toBe('2626')
+    },
+  },
+  {
+    name: 'creating a live',
+    route: '/recommend/recommend/establishLive',
+    request: 'POST /index.php/index/live/live_create',
+    setUp: () => {
+      signIn(listenerRecord)
+      testPlatform().server.reply('POST /index.php/index/base/uploadimg', COVER)
+    },
+    fill: async (s) => {
+      testPlatform().pictures.albumPicks.push([pictureFile('cover.jpg')])
+      await s.tapOn('[aria-label="添加图片"]')
+      await s.type('请输入直播标题', '夜聊')
+    },
+    tap: async (s) => {
+      await s.tap('开始直播')
+      await clock.advance(3000)
+      await settle()
+    },
+    accepted: { code: 0, msg: '创建成功', data: 26 },
+    kept: () => expect(valueOf('input[placeholder="请输入直播标题"]')).toBe('夜聊'),
+  },
+  {
+    name: 'ending a live before it started',
+    route: '/recommend/recommend/livePlugFlow',
+    request: 'GET /index.php/index/live/live_end',
+    setUp: () => {
+      signIn(listenerRecord)
+      storage.set('liveId', 9)
+      testPlatform().server.reply('GET /index.php/index/live/live_Pusher', { code: 0, msg: '', data: 'rtmp://push.test/live/9' })
+    },
+    tap: (s) => s.tap('返回'),
+  },
+])
