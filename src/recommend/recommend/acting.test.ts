@@ -4,6 +4,7 @@ import { clock, pictureFile, settle, testPlatform } from '@/platform/testing'
 import { confiderRecord, listenerRecord, OSS, signIn } from '@/platform/testing/fixtures'
 import { describeActingScreens } from '@/testing/actingScreens'
 import type { LiveRoom } from '@api/live'
+import { psychTest, sequentialQuestions } from './fixtures'
 
 const COVER = '/uploads/20261228/cover.png'
 
@@ -18,6 +19,43 @@ function liveList(row: Partial<LiveRoom>) {
 }
 
 const valueOf = (selector: string) => document.querySelector<HTMLInputElement>(selector)!.value
+
+describeActingScreens('the tests', [
+  {
+    name: 'handing in the answers',
+    route: '/recommend/recommend/everyDetailBegin?id=12&title=test&shoufei=0&price=0&type=1',
+    request: 'POST /index.php/index/Test/test_submit',
+    setUp: () => {
+      signIn(confiderRecord)
+      storage.set('question', sequentialQuestions.slice(0, 1))
+    },
+    fill: (s) => s.tap('很好'),
+    tap: (s) => s.tap('查看结果'),
+    kept: (s) => expect(s.find('.every-begin__answer--on')!.textContent).toBe('很好'),
+    accepted: { code: 0, msg: '提交成功', data: '' },
+    backAfterMs: 2000,
+  },
+  {
+    name: 'rating a test',
+    route: '/recommend/recommend/report?id=12&type=1',
+    request: 'POST /index.php/index/Test/comment',
+    setUp: () => {
+      signIn(confiderRecord)
+      const { server } = testPlatform()
+      server.reply('GET /index.php/index/Test/test_report', {
+        code: 0,
+        msg: '',
+        data: { title: '轻度焦虑', score: 36, result: '', addtime: '' },
+      })
+      server.reply('GET /index.php/index/Test/test_info', { code: 0, msg: '', data: psychTest() })
+    },
+    fill: (s) => s.type('说说你测试的心得吧,分享测试的人吧', '挺准的'),
+    tap: (s) => s.tap('发布'),
+    kept: (s) => expect(s.find<HTMLTextAreaElement>('textarea')!.value).toBe('挺准的'),
+    accepted: { code: 0, msg: '评论成功', data: '' },
+    backAfterMs: 2000,
+  },
+])
 
 describeActingScreens('the lives', [
   {
