@@ -2,6 +2,7 @@ import { expect } from 'vitest'
 import { storage } from '@/platform'
 import { clock, pictureFile, settle, testPlatform } from '@/platform/testing'
 import { confiderRecord, listenerRecord, OSS, signIn } from '@/platform/testing/fixtures'
+import type { ScreenHandle } from '@/platform/testing/app'
 import { describeActingScreens } from '@/testing/actingScreens'
 import type { LiveRoom } from '@api/live'
 import { psychTest, sequentialQuestions } from './fixtures'
@@ -54,6 +55,53 @@ describeActingScreens('the tests', [
     kept: (s) => expect(s.find<HTMLTextAreaElement>('textarea')!.value).toBe('挺准的'),
     accepted: { code: 0, msg: '评论成功', data: '' },
     backAfterMs: 2000,
+  },
+])
+
+function courseForm() {
+  signIn(listenerRecord)
+  storage.set('oss', OSS)
+  const { server } = testPlatform()
+  server.reply('GET /index.php/index/gkk/gkk_classify', {
+    code: 0,
+    msg: '',
+    data: { email: 'video@quenlo.test', list: [{ name: '个人成长' }] },
+  })
+}
+
+async function chooseCover(s: ScreenHandle) {
+  testPlatform().pictures.albumPicks.push([pictureFile('cover.jpg')])
+  await s.tap('拍摄封面')
+}
+
+describeActingScreens('the open classes', [
+  {
+    name: 'the cover of a new class',
+    route: '/recommend/recommend/releaseCourse',
+    request: 'POST /index.php/index/base/uploadimg',
+    setUp: courseForm,
+    tap: chooseCover,
+    accepted: COVER,
+    noReplyText: '封面上传失败，请重试',
+  },
+  {
+    name: 'applying to publish a class',
+    route: '/recommend/recommend/releaseCourse',
+    request: 'POST /index.php/index/gkk/gkk_add',
+    setUp: () => {
+      courseForm()
+      testPlatform().server.reply('POST /index.php/index/base/uploadimg', COVER)
+    },
+    fill: async (s) => {
+      await chooseCover(s)
+      // What the text editor above the form hands back.
+      Object.assign(s.exposed, { name: '情绪觉察', desc: '认识情绪' })
+      await settle()
+    },
+    tap: (s) => s.tap('提交申请'),
+    kept: (s) => expect([s.has('情绪觉察'), s.has('认识情绪')]).toEqual([true, true]),
+    accepted: { code: 0, msg: '提交成功，请等待审核', data: '' },
+    backAfterMs: 1500,
   },
 ])
 
