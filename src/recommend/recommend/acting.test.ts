@@ -37,6 +37,30 @@ describeActingScreens('the tests', [
     backAfterMs: 2000,
   },
   {
+    name: 'collecting a test',
+    route: '/recommend/recommend/everyDetail?id=12',
+    request: 'POST /index.php/index/Test/collect',
+    setUp: () => {
+      signIn(confiderRecord)
+      testPlatform().server.reply('GET /index.php/index/Test/test_info', { code: 0, msg: '', data: psychTest() })
+    },
+    tap: (s) => s.tap('收藏'),
+  },
+  {
+    name: 'choosing the tests of a package',
+    route: '/recommend/recommend/fixedPrice1?id=30&order_id=3',
+    request: 'GET /index.php/index/test/packing_choose',
+    setUp: () => {
+      signIn(confiderRecord)
+      const data = { name: '一口价', type: 2, num: 1, data: [{ id: 41, pic: '', title: '套餐测试1' }] }
+      testPlatform().server.reply('GET /index.php/index/test/packing_info', { code: 0, msg: '', data })
+    },
+    fill: (s) => s.tapOn('.fixed-choice__mark'),
+    tap: (s) => s.tap('确认选择'),
+    kept: (s) => expect(s.findAll('[aria-label="已选"]')).toHaveLength(1),
+    accepted: { code: 0, msg: '选择成功', data: '' },
+  },
+  {
     name: 'rating a test',
     route: '/recommend/recommend/report?id=12&type=1',
     request: 'POST /index.php/index/Test/comment',
@@ -75,6 +99,18 @@ async function chooseCover(s: ScreenHandle) {
 }
 
 describeActingScreens('the open classes', [
+  {
+    name: 'collecting an open class',
+    route: '/recommend/recommend/openClassDetails?id=31',
+    request: 'GET /index.php/index/taocan/collection',
+    setUp: () => {
+      signIn(confiderRecord)
+      const data = { id: 31, name: '情绪觉察', desc: '', pic: '', service_jinbi: '12', shichang: '', is_collect: 0, is_share: 0, is_pay: 0 }
+      testPlatform().server.reply('GET /index.php/index/gkk/details', { code: 0, msg: '', data })
+    },
+    tap: (s) => s.tapOn('.open-class-details__star'),
+    accepted: { code: 0, msg: '收藏成功', data: '' },
+  },
   {
     name: 'the cover of a new class',
     route: '/recommend/recommend/releaseCourse',
