@@ -37,6 +37,12 @@ describe('play modes', () => {
   ])('%f seconds show as %s', (s, shown) => expect(timeText(s)).toBe(shown))
 })
 
+// The screen's own ticker, as the player hands it over.
+function every(ms: number, fn: () => void) {
+  const id = setInterval(fn, ms)
+  return { cancel: () => clearInterval(id) }
+}
+
 describe('the sleep timer', () => {
   test('the picker offers 0 to 24 hours and 1 to 59 minutes', () => {
     expect(TIMER_COLUMNS[0].map((o) => o.text)).toEqual(Array.from({ length: 25 }, (_, h) => `${h}小时`))
@@ -48,11 +54,20 @@ describe('the sleep timer', () => {
   })
 
   test.each([
+    ['an object whose toString is no function', { toString: 5 }, { toString: 5 }, 60],
+    ['arrays', ['2'], [30], 60],
+    ['nulls', null, null, 60],
+    ['numbers past the columns', '30', '75', 24 * 3600 + 59 * 60],
+  ])('rows of another shape never throw: %s', (_name, hours, minutes, seconds) => {
+    expect(timerSeconds(hours, minutes)).toBe(seconds)
+  })
+
+  test.each([
     [60, 60_000],
     [89_940, 89_940_000],
   ])('a timer of %i s ends after %i ms, not a second sooner', async (seconds, ms) => {
     const end = vi.fn()
-    const timer = createSleepTimer(end)
+    const timer = createSleepTimer(end, every)
     timer.start(seconds)
     await clock.advance(ms - 1000)
     expect(end).not.toHaveBeenCalled()
@@ -65,7 +80,7 @@ describe('the sleep timer', () => {
 
   test('a second timer replaces the first', async () => {
     const end = vi.fn()
-    const timer = createSleepTimer(end)
+    const timer = createSleepTimer(end, every)
     timer.start(60)
     await clock.advance(30_000)
     timer.start(120)

@@ -1,6 +1,9 @@
 // The FM player's rules without a screen: the three play modes, the time labels, the sleep-timer
 // picker and its countdown.
 
+import { number } from '@/common/read'
+import type { Timer } from '@/common/screen'
+
 /** 0 single-track loop, 1 list loop, 2 shuffle. */
 export type PlayWay = 0 | 1 | 2
 
@@ -46,7 +49,7 @@ export function clampIndex(index: number, count: number): number {
 /** Whole seconds as minutes ":" seconds, each part at least two digits; minutes are not capped. */
 export function timeText(seconds: number): string {
   const s = Math.max(0, Math.floor(seconds))
-  const two = (n: number) => String(n).padStart(2, '0')
+  const two = (n: number) => `${n}`.padStart(2, '0')
   return `${two(Math.floor(s / 60))}:${two(s % 60)}`
 }
 
@@ -57,41 +60,42 @@ export interface PickerOption {
 
 /** The sleep-timer picker: hours "0小时" to "24小时", minutes "01分钟" to "59分钟" (no 0). */
 export const TIMER_COLUMNS: PickerOption[][] = [
-  Array.from({ length: 25 }, (_, h) => ({ text: `${h}小时`, value: String(h) })),
-  Array.from({ length: 59 }, (_, i) => ({ text: `${String(i + 1).padStart(2, '0')}分钟`, value: String(i + 1) })),
+  Array.from({ length: 25 }, (_, h) => ({ text: `${h}小时`, value: `${h}` })),
+  Array.from({ length: 59 }, (_, i) => ({ text: `${`${i + 1}`.padStart(2, '0')}分钟`, value: `${i + 1}` })),
 ]
 
-/** The timer's length in seconds for the chosen rows' values. */
+/** The timer's length in seconds for the chosen rows' values; a value that is no number counts
+ *  as the shortest row. */
 export function timerSeconds(hours: unknown, minutes: unknown): number {
-  const h = Math.min(24, Math.max(0, Math.trunc(Number(hours)) || 0))
-  const m = Math.min(59, Math.max(1, Math.trunc(Number(minutes)) || 1))
+  const h = Math.min(24, Math.max(0, Math.trunc(number(hours)) || 0))
+  const m = Math.min(59, Math.max(1, Math.trunc(number(minutes, 1)) || 1))
   return 3600 * h + 60 * m
 }
 
-/** The hidden countdown: ticks once a second and calls `onEnd` when it reaches 0. Each `start`
- *  replaces a countdown under way; there is no way to cancel one other than `dispose`. */
-export function createSleepTimer(onEnd: () => void) {
-  let timer: ReturnType<typeof setInterval> | null = null
+/** The hidden countdown: ticks once a second on the screen's `every` (so it ends with the screen)
+ *  and calls `onEnd` when it reaches 0. Each `start` replaces a countdown under way; nothing else
+ *  cancels one. */
+export function createSleepTimer(onEnd: () => void, every: (ms: number, fn: () => void) => Timer) {
+  let ticker: Timer | null = null
   let left = 0
   const clear = () => {
-    if (timer !== null) clearInterval(timer)
-    timer = null
+    ticker?.cancel()
+    ticker = null
   }
   return {
     start(seconds: number) {
       clear()
       left = seconds
-      timer = setInterval(() => {
+      ticker = every(1000, () => {
         left -= 1
         if (left > 0) return
         clear()
         onEnd()
-      }, 1000)
+      })
     },
     /** Seconds left; 0 when no countdown runs. */
     get remaining() {
-      return timer === null ? 0 : left
+      return ticker === null ? 0 : left
     },
-    dispose: clear,
   }
 }

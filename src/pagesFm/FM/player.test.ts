@@ -1,8 +1,9 @@
 import { describe, expect, test } from 'vitest'
-import { clock, testPlatform } from '@/platform/testing'
-import { openScreen } from '@/platform/testing/app'
+import { clock, settle, testPlatform } from '@/platform/testing'
+import { openScreen, runningApp } from '@/platform/testing/app'
 import { confiderRecord, OSS, signIn } from '@/platform/testing/fixtures'
 import { storage } from '@/platform'
+import { NO_REPLY_TEXT } from '@/common/reply'
 import type { FmAlbum } from '@api/fm'
 
 const DETAILS = 'GET /index.php/index/fm/details'
@@ -107,9 +108,38 @@ describe('the FM player', () => {
     expect(screen.find('.fm-player__track')).toBeNull()
   })
 
-  test('nothing is drawn while the album has not loaded', async () => {
-    const { screen } = await openPlayer({ code: 1, msg: '该专辑不存在或已下架', data: '' })
-    expect(screen.find('.fm-player')).toBeNull()
+  test.each([
+    ['refused', { code: 1, msg: '该专辑不存在或已下架', data: '' }, '该专辑不存在或已下架'],
+    ['not answered', null, NO_REPLY_TEXT],
+    ['answered with a page that is no reply', '<html>502 Bad Gateway</html>', NO_REPLY_TEXT],
+    ['answered without an album', { code: 0, msg: '', data: '' }, '加载失败'],
+  ])('an album read %s shows the title bar, says why and offers "重试", which loads again', async (_name, first, reason) => {
+    const { server } = testPlatform()
+    // The first read only; the retry gets the album.
+    const held = first === null ? server.hold(DETAILS, { times: 1 }) : null
+    if (first !== null) server.replyOnce(DETAILS, first)
+    const { screen } = await openPlayer()
+    await held?.fail()
+    await settle()
+    expect(screen.find('.van-nav-bar__title')!.textContent).toBe('FM')
+    expect(screen.text()).toContain(reason)
+    expect(screen.find('.fm-player__play')).toBeNull()
+    await screen.tap('重试')
+    expect(screen.text()).toContain('播放量：99')
+    expect(server.sent(DETAILS)).toHaveLength(2)
+    await screen.tapOn('.van-nav-bar__left')
+    expect(screen.isOpen).toBe(false)
+  })
+
+  test('a show whose read fails keeps the album shown, with no failed state', async () => {
+    const { screen, answer } = await openPlayer()
+    answer({ code: 1, msg: '请稍后再试', data: '' })
+    await openScreen('/pagesSundry/nullpage/nullpage?type=3')
+    await runningApp().router.back(1)
+    await settle()
+    expect(testPlatform().server.sent(DETAILS)).toHaveLength(2)
+    expect(screen.text()).toContain('播放量：99')
+    expect(screen.has('重试')).toBe(false)
   })
 
   test('a reload with fewer tracks keeps the index inside the list; the mode and a timer stay', async () => {

@@ -113,6 +113,26 @@ describe('the test detail', () => {
     expect(screen.text()).toContain('已收藏')
   })
 
+  test('a read on return that a collect overtook never shows its older state', async () => {
+    const { server } = testPlatform()
+    // The first read and the read on return wait for the test; the read after the collect does not.
+    const held = server.hold(INFO, { times: 2 })
+    const screen = await openTest()
+    await held.respond({ code: 0, msg: '', data: psychTest() })
+    await settle()
+    await openScreen('/pagesSundry/nullpage/nullpage?type=3')
+    await runningApp().router.back(1)
+    await settle()
+    expect(held.waiting).toBe(1)
+    current = psychTest({ is_collect: 1 })
+    server.reply(COLLECT, { code: 0, msg: '收藏成功', data: '' })
+    await screen.tap('收藏')
+    expect(screen.text()).toContain('已收藏')
+    await held.respond({ code: 0, msg: '', data: psychTest({ is_collect: 0 }) })
+    await settle()
+    expect(screen.text()).toContain('已收藏')
+  })
+
   test('"客服" opens the customer-service chat with the stored service-desk id', async () => {
     const screen = await openTest()
     const jumps = recordJumps()

@@ -45,11 +45,11 @@ describe('answering', () => {
     const held = server.hold(SUBMIT)
     await screen.tap('很好')
     await screen.tap('查看结果')
-    await screen.tap('查看结果')
+    await screen.tapOn('.every-begin__result')
     expect(held.waiting).toBe(1)
     await held.respond({ code: 0, msg: '提交成功', data: '' })
     await settle()
-    await screen.tap('查看结果')
+    await screen.tapOn('.every-begin__result')
     expect(server.sent(SUBMIT)).toHaveLength(1)
     const sent = server.sent(SUBMIT)[0]
     expect([sent.id, sent.apploginid]).toEqual(['12', 'C11'])

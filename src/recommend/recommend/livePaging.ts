@@ -1,10 +1,11 @@
 // The paging of the live lists: each reach-bottom (re)starts a one-second timer, and when it fires
 // while the footer offers more, the next page is asked for with "加载中..." (and, for the list,
 // the loading indicator). A page that does not come puts the footer and the page number back, so
-// the next reach-bottom asks for it again.
+// the next reach-bottom asks for it again. The timer and the indicator end with the screen.
 
 import { ref } from 'vue'
-import { onReachBottom, ui } from '@/platform'
+import { onReachBottom } from '@/platform'
+import { useScreen, type Timer } from '@/common/screen'
 
 export const MORE_AFTER_MS = 1000
 
@@ -18,9 +19,10 @@ export interface LivePagingOptions<Row> {
 }
 
 export function useLivePaging<Row>(options: LivePagingOptions<Row>) {
+  const { later, withLoading } = useScreen()
   const page = ref(1)
   const loadingText = ref('加载更多')
-  let timer: ReturnType<typeof setTimeout> | null = null
+  let pause: Timer | null = null
 
   async function current(): Promise<boolean> {
     const rows = await options.load(page.value)
@@ -37,8 +39,7 @@ export function useLivePaging<Row>(options: LivePagingOptions<Row>) {
     if (loadingText.value !== '加载更多' && loadingText.value !== '') return
     page.value++
     loadingText.value = '加载中...'
-    if (options.indicator) ui.showLoading('')
-    const came = await current().finally(() => options.indicator && ui.hideLoading())
+    const came = await (options.indicator ? withLoading('', current) : current())
     if (!came) {
       page.value--
       loadingText.value = '加载更多'
@@ -46,11 +47,11 @@ export function useLivePaging<Row>(options: LivePagingOptions<Row>) {
   }
 
   onReachBottom(() => {
-    if (timer) clearTimeout(timer)
-    timer = setTimeout(() => {
-      timer = null
+    pause?.cancel()
+    pause = later(MORE_AFTER_MS, () => {
+      pause = null
       void more()
-    }, MORE_AFTER_MS)
+    })
   })
 
   return { page, loadingText, current }

@@ -99,7 +99,7 @@ describe('the viewer', () => {
     expect(testPlatform().sounds).toEqual([])
   })
 
-  test('"发送" sends the text as typed, also empty, and clears it only when the frame went out', async () => {
+  test('"发送" sends the text as typed, also empty, and closes the bar and clears the text once the frame went out', async () => {
     const { screen, conn } = await openViewer()
     await screen.tap('说点什么...')
     await screen.type('说点什么...', '你好 & 晚安')
@@ -112,12 +112,25 @@ describe('the viewer', () => {
     expect(screen.find<HTMLInputElement>('.live-pull__input')!.value).toBe('')
     await screen.tap('发送')
     expect(sentOf(conn, 'live_say').map((f) => f.content)).toEqual(['你好 & 晚安', ''])
+    expect(screen.find('.live-pull__bar')).toBeNull()
+  })
+
+  test('a comment the connection refuses keeps the bar open with the text and says why', async () => {
+    const { screen, conn } = await openViewer()
     conn.drop()
     await screen.tap('说点什么...')
     await screen.type('说点什么...', '断线了')
     await screen.tap('发送')
-    await screen.tap('说点什么...')
+    expect(testPlatform().ui.toasts()).toEqual(['发送失败，请检查网络后重试'])
     expect(screen.find<HTMLInputElement>('.live-pull__input')!.value).toBe('断线了')
+    expect(sentOf(conn, 'live_say')).toEqual([])
+    await clock.advance(31_000)
+    const again = testPlatform().socket.last!
+    again.open()
+    await settle()
+    await screen.tap('发送')
+    expect(sentOf(again, 'live_say').map((f) => f.content)).toEqual(['断线了'])
+    expect(screen.find('.live-pull__bar')).toBeNull()
   })
 
   test('a voice live shows its data and "退出房间", which stops the player, leaves the room once and goes back', async () => {

@@ -2,12 +2,11 @@
 // record, the frame handler that runs beside the app-wide dispatcher, and the hand-over of an
 // incoming call to the call screen.
 
-import { onUnmounted } from 'vue'
 import type { LiveComment } from '@api/live'
-import { useWatchOwner } from '@/App'
 import { claimCallFrames } from '@/common/callClaims'
 import { handCallToCallingScreen } from '@/common/callingHandOver'
 import { list, number, record, text } from '@/common/read'
+import { useScreen } from '@/common/screen'
 import { session } from '@/common/session'
 import { addFrameListener, type ImMessage } from '@/common/socket'
 
@@ -76,17 +75,26 @@ export interface RoomHandlers {
 }
 
 /**
- * The screen's frame handler beside the app-wide dispatcher, from setup until the screen closes.
+ * The screen's frame handler beside the app-wide dispatcher, from setup until the screen closes
+ * (the handler and the claim end with it).
  * The dispatcher keeps the tones and the "消息" badge, so each frame is acted on once; the screen
  * takes incoming calls (handed to the call screen with the caller's login id) and the kinds in
  * `silenced`, which nobody acts on while it is open.
  */
 export function useRoomFrames(handlers: RoomHandlers, silenced: string[] = []): void {
-  const owner = useWatchOwner()
-  const releases = [
-    claimCallFrames(owner, ['call_yaoqing', ...silenced]),
+  const { own, isOpen } = useScreen()
+  own(
+    claimCallFrames(
+      {
+        get closed() {
+          return !isOpen()
+        },
+      },
+      ['call_yaoqing', ...silenced],
+    ),
+  )
+  own(
     addFrameListener((frame) => {
-      if (owner.closed) return
       switch (frame.type) {
         case 'online_count':
           handlers.onCount(audienceOf(frame))
@@ -101,6 +109,5 @@ export function useRoomFrames(handlers: RoomHandlers, silenced: string[] = []): 
           break
       }
     }),
-  ]
-  onUnmounted(() => releases.forEach((release) => release()))
+  )
 }

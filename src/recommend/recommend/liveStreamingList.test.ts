@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { parseQuery, storage } from '@/platform'
 import { clock, settle, testPlatform } from '@/platform/testing'
-import { openScreen, recordJumps, runningApp, type ScreenHandle } from '@/platform/testing/app'
+import { openScreen, recordJumps, runningApp, usePlainScreens, type ScreenHandle } from '@/platform/testing/app'
 import { confiderRecord, listenerRecord, OSS, signIn } from '@/platform/testing/fixtures'
 import { callHook } from '@/platform/router/lifecycle'
 import type { LiveRoom } from '@api/live'
@@ -31,6 +31,7 @@ function live(id: number, fields: Partial<LiveRoom> = {}): LiveRoom {
     ...fields,
   }
 }
+const twenty = (from: number) => Array.from({ length: 20 }, (_, i) => live(from + i))
 const page = (list: LiveRoom[], live_group: string[] = []) => ({ code: 0, msg: '', data: { list, live_group } })
 
 async function openList(rows: LiveRoom[] | ((p: number) => unknown), opts: { group?: string[]; record?: Record<string, unknown> } = {}) {
@@ -163,8 +164,6 @@ describe('the live list', () => {
 })
 
 describe('paging the live list', () => {
-  const twenty = (from: number) => Array.from({ length: 20 }, (_, i) => live(from + i))
-
   test('reach-bottoms within a second ask once, a second after the last; a page replaces the rows; a return reloads that page', async () => {
     const screen = await openList((p) => page(p <= 2 ? twenty(p * 100) : []))
     expect(screen.find('.live-list__more')!.textContent).toBe('加载更多')
@@ -216,5 +215,41 @@ describe('paging the live list', () => {
     await reachBottom()
     await clock.advance(1000)
     expect(pagesAsked()).toEqual(['1', '1', '2'])
+  })
+})
+
+describe('leaving the live list', () => {
+  async function openOverPlain() {
+    usePlainScreens(['pagesSundry/aboutUs/aboutUs'])
+    signIn(confiderRecord)
+    await openScreen('/pagesSundry/aboutUs/aboutUs')
+    return openList((p) => page(twenty(p * 100)))
+  }
+
+  test('a reach of the bottom just before leaving asks for nothing and leaves no indicator over the screen below', async () => {
+    await openOverPlain()
+    await reachBottom()
+    await runningApp().router.back(1)
+    await clock.advance(5000)
+    expect(pagesAsked()).toEqual(['1', '1'])
+    expect(testPlatform().ui.loadingText).toBeNull()
+  })
+
+  test('left while a further page loads: the indicator goes with it', async () => {
+    const { server, ui } = testPlatform()
+    // Both reads of page 1 and the read of page 2.
+    const held = server.hold(LIST, { times: 3 })
+    await openOverPlain()
+    await held.respond(page(twenty(100)))
+    await reachBottom()
+    await clock.advance(1000)
+    expect(ui.loadingText).toBe('')
+    await runningApp().router.back(1)
+    await settle()
+    expect(ui.loadingText).toBeNull()
+    await held.respond(page(twenty(200)))
+    await clock.advance(1000)
+    expect(ui.loadingText).toBeNull()
+    expect(runningApp().router.top()?.routePath).toBe('pagesSundry/aboutUs/aboutUs')
   })
 })

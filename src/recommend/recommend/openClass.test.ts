@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { storage } from '@/platform'
 import { clock, settle, testPlatform } from '@/platform/testing'
-import { openScreen, recordJumps, runningApp } from '@/platform/testing/app'
+import { openScreen, recordJumps, runningApp, usePlainScreens } from '@/platform/testing/app'
 import { confiderRecord, listenerRecord, OSS, signIn } from '@/platform/testing/fixtures'
 import { callHook } from '@/platform/router/lifecycle'
 import type { OpenClassRow } from '@api/openClass'
@@ -10,6 +10,7 @@ const HOME = 'GET /index.php/index/gkk/index'
 const INFO = 'GET /index.php/index/qingting/qingting_info'
 const MORE = 'GET /index.php/index/gkk/gkk_more'
 const MINE = 'GET /index.php/index/gkk/my_gkk'
+const BELOW = 'pagesSundry/aboutUs/aboutUs'
 
 const row = (id: number, jinbi: number | string = 0): OpenClassRow => ({
   id,
@@ -157,6 +158,43 @@ describe('the more list', () => {
     await clock.advance(1000)
     expect(server.sent(MORE).map((p) => p.page)).toEqual(['1', '2', '2'])
     expect(names(screen)[0]).toBe('课程21')
+  })
+})
+
+describe('leaving the more list', () => {
+  async function openOverPlain() {
+    usePlainScreens([BELOW])
+    const { server } = start()
+    server.replyOnce(MORE, { code: 0, msg: '', data: { list: rows(1, 20) } })
+    await openScreen('/' + BELOW)
+    return openScreen('/recommend/recommend/openClassMore')
+  }
+
+  test('left while a further page loads: the indicator goes with it and the late page changes nothing', async () => {
+    const { server, ui } = testPlatform()
+    const screen = await openOverPlain()
+    const page2 = server.hold(MORE, { times: 1 })
+    await reachBottom()
+    await clock.advance(1000)
+    expect(ui.loadingText).toBe('')
+    await runningApp().router.back(1)
+    await settle()
+    expect(ui.loadingText).toBeNull()
+    await page2.respond({ code: 0, msg: '', data: { list: rows(21, 20) } })
+    await clock.advance(1000)
+    expect(ui.loadingText).toBeNull()
+    expect(screen.isOpen).toBe(false)
+    expect(runningApp().router.top()?.routePath).toBe(BELOW)
+  })
+
+  test('a reach of the bottom just before leaving asks for nothing', async () => {
+    const { server, ui } = testPlatform()
+    await openOverPlain()
+    await reachBottom()
+    await runningApp().router.back(1)
+    await clock.advance(5000)
+    expect(server.sent(MORE).map((p) => p.page)).toEqual(['1'])
+    expect(ui.loadingText).toBeNull()
   })
 })
 

@@ -142,7 +142,7 @@ describe('publishing an open class', () => {
     expect(rows(screen)).toEqual(['课程名字 情绪觉察', '描述 认识情绪', '课程分类 情感关系', '是否分享后可看 是', '付费(每人) 金额:9.9'])
 
     await screen.tap('提交申请')
-    await screen.tap('提交申请')
+    await screen.tapOn('.release-course__submit')
     expect(server.sent(ADD)).toEqual([sent, sent])
     expect(ui.toasts()).toEqual(['课程名字已存在', '提交成功，请等待审核'])
     await clock.advance(1499)

@@ -3,6 +3,7 @@ import { events, storage } from '@/platform'
 import { clock, settle, testPlatform } from '@/platform/testing'
 import { openScreen, recordJumps, runningApp } from '@/platform/testing/app'
 import { confiderRecord, OSS, signIn } from '@/platform/testing/fixtures'
+import { NO_REPLY_TEXT } from '@/common/reply'
 import type { TestReport } from '@api/psychTest'
 import { psychTest } from './fixtures'
 
@@ -63,12 +64,37 @@ describe('the report', () => {
   })
 
   test.each([
-    ['a stored record refused', 'id=90&types=1', { code: 1, msg: '记录不存在', data: { title: '旧', result: '旧' } }],
-    ['a refusal other than "未分享"', 'id=12&type=1', { code: 1, msg: '未完成测试', data: '' }],
-    ['a stored record answered "未分享"', 'id=90&types=1', { code: 1, msg: '未分享', data: { id: 5 } }],
-  ])('%s leaves the screen blank', async (_, query, reply) => {
-    const { screen } = await openReport(query, reply)
-    expect(screen.text()).toBe('')
+    ['a stored record refused', 'id=90&types=1', { code: 1, msg: '记录不存在', data: { title: '旧', result: '旧' } }, '记录不存在'],
+    ['a refusal other than "未分享"', 'id=12&type=1', { code: 1, msg: '未完成测试', data: '' }, '未完成测试'],
+    ['a stored record answered "未分享"', 'id=90&types=1', { code: 1, msg: '未分享', data: { id: 5 } }, '未分享'],
+    ['an accepted reply without a report', 'id=12&type=1', { code: 0, msg: '', data: '' }, '加载失败'],
+    ['a page that is no reply', 'id=12&type=1', '<html>502 Bad Gateway</html>', NO_REPLY_TEXT],
+    ['no reply at all', 'id=12&type=1', null, NO_REPLY_TEXT],
+  ])('%s on the first read shows the title bar, says why and offers "重试", which reads again', async (_, query, reply, reason) => {
+    const route = query.includes('types=1') ? RECORD : REPORT
+    const held = reply === null ? testPlatform().server.hold(route, { times: 1 }) : null
+    const { screen, jumps } = await openReport(query, reply)
+    await held?.fail()
+    await settle()
+    expect(screen.find('.van-nav-bar__title')!.textContent).toBe('测试报告')
+    expect(screen.text()).toContain(reason)
+    expect(screen.has('测试分析')).toBe(false)
+    answer = { code: 0, msg: '', data: scored }
+    await screen.tap('重试')
+    expect(testPlatform().server.sent(route)).toHaveLength(2)
+    expect(screen.text()).toContain('测试分析')
+    await screen.tapOn('.van-nav-bar__left')
+    expect(jumps).toEqual(['redirect /recommend/recommend/everydayTest'])
+  })
+
+  test('a reload on refreshData that brings no report keeps the one shown', async () => {
+    const { screen } = await openReport('id=12&type=1')
+    answer = { code: 1, msg: '未完成测试', data: '' }
+    events.emit('refreshData')
+    await settle()
+    expect(testPlatform().server.sent(REPORT)).toHaveLength(2)
+    expect(screen.text()).toContain('测试分析')
+    expect(screen.has('重试')).toBe(false)
   })
 
   test('from the purchase records reads the stored record with the scored layout and no test read', async () => {
@@ -113,7 +139,7 @@ describe('rating and leaving', () => {
     const count = refreshes()
     const held = server.hold(COMMENT)
     await screen.tap('发布')
-    await screen.tap('发布')
+    await screen.tapOn('.test-report__publish')
     expect(held.waiting).toBe(1)
     await held.respond({ code: 0, msg: '评论成功，审核后展示', data: '' })
     await settle()
