@@ -3,6 +3,7 @@ import { events, storage } from '@/platform'
 import { clock, pictureFile, testPlatform } from '@/platform/testing'
 import { openScreen, runningApp } from '@/platform/testing/app'
 import { listenerRecord, OSS, signIn } from '@/platform/testing/fixtures'
+import { NO_REPLY_TEXT } from '@/common/reply'
 import type { PostCategory } from '@api/community'
 
 const CLASSIFY = 'GET /index.php/index/mood/article_classify'
@@ -94,5 +95,18 @@ describe('publishing an article', () => {
       ['8', '/uploads/cover.jpg'],
       ['8', '/uploads/cover.jpg'],
     ])
+  })
+
+  test("no reply to the article says so once, in the app's wording, and keeps the title and the cover", async () => {
+    const { server, ui } = testPlatform()
+    server.reply(UPLOAD, '/uploads/cover.jpg')
+    server.failWith(SUBMIT)
+    const screen = await openWriter()
+    await cropCover(screen)
+    await screen.type('请输入标题', '如何入睡')
+    await screen.tap('发布')
+    expect(ui.toasts()).toEqual([NO_REPLY_TEXT])
+    expect(screen.find<HTMLInputElement>('.article-add__title input')!.value).toBe('如何入睡')
+    expect(cover(screen)).toBe(`${OSS}/uploads/cover.jpg`)
   })
 })

@@ -3,6 +3,7 @@ import { storage } from '@/platform'
 import { settle, testPlatform } from '@/platform/testing'
 import { openScreen, recordJumps } from '@/platform/testing/app'
 import { confiderRecord, OSS, signIn } from '@/platform/testing/fixtures'
+import { NO_REPLY_TEXT } from '@/common/reply'
 import type { CommunityPost, PostComment } from '@api/community'
 
 const DETAIL = 'GET /index.php/index/mood/mood_detail'
@@ -93,6 +94,27 @@ describe('the article detail', () => {
       [true, null],
     ])
     expect(boxes[2].textContent.replace(/\s+/g, '')).toBe('+1原评论')
+  })
+
+  test.each([
+    ['refused', { code: 1, msg: '文章已删除', data: '' }, '文章已删除'],
+    ['not answered', '<html>502</html>', NO_REPLY_TEXT],
+    ['accepted without an article', { code: 0, msg: '', data: '' }, '加载失败'],
+  ])('a first read %s says why under the title bar; "重试" reads again and shows the article', async (_kind, first, reason) => {
+    storage.set('oss', OSS)
+    signIn(confiderRecord)
+    const { server } = testPlatform()
+    let answer: unknown = first
+    server.reply(DETAIL, () => answer)
+    server.reply(COMMENTS, { code: 0, msg: '', data: { list: [], count: 0 } })
+    const screen = await openScreen('/pagesSundry/article/articleDetail?id=31')
+    expect(screen.find('.van-nav-bar__title')!.textContent).toBe('文章详情')
+    expect(screen.find('.load-state')!.textContent).toContain(reason)
+    expect(screen.find('.article-detail__author')).toBeNull()
+    answer = { code: 0, msg: '', data: article() }
+    await screen.tap('重试')
+    expect(screen.find('.load-state')).toBeNull()
+    expect(screen.find('.article-detail__name')!.textContent).toBe('林间【倾听师】')
   })
 
   test('closed comments disable the field; "发送" still sends it, and the server says why at the bottom', async () => {

@@ -101,6 +101,23 @@ describe('the section list', () => {
     expect(screen.find('.paged-list__footer')!.textContent).toBe('已加载全部')
   })
 
+  test('left while a further page loads, no indicator stays over the screen below and the late page changes nothing', async () => {
+    const { server, ui } = testPlatform()
+    server.replyOnce(SECTION, page(rows(1, 10)))
+    const held = server.hold(SECTION)
+    await open('/pagesSundry/nullpage/nullpage?type=3')
+    await openScreen('/pagesSundry/emotionalRecovery/recommendList?title=a')
+    await reachEnd()
+    expect(ui.loadingText).toBe('')
+    await runningApp().router.back(1)
+    await settle()
+    expect(ui.loadingText).toBeNull()
+    await held.respond(page(rows(11, 10)))
+    await settle()
+    expect(ui.loadingText).toBeNull()
+    expect(runningApp().router.top()!.routePath).toBe('pagesSundry/nullpage/nullpage')
+  })
+
   test('a card opens the chat without index; the icon flips the clamp of its own row', async () => {
     const { server } = testPlatform()
     server.reply(SECTION, page([card(1, { is_tuiguang: 1 }), card(2)]))

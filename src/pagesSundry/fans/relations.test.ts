@@ -124,6 +124,26 @@ describe('visitors', () => {
     expect(button().textContent).toBe('取消关注')
   })
 
+  test("a visitor's follow under way neither blocks another visitor's nor answers a second tap on its own", async () => {
+    const { server } = testPlatform()
+    server.reply(
+      VISITORS,
+      page([
+        { uid: 9, is_guanzhu: 0, user: person(9) },
+        { uid: 10, is_guanzhu: 0, user: person(10) },
+      ]),
+    )
+    const held = server.hold('POST /index.php/index/homepage/user_guanzhu')
+    const { screen } = await open('/pagesSundry/myVisitors/myVisitors')
+    const [first, second] = screen.findAll('.person-row .van-button')
+    first.click()
+    first.click()
+    second.click()
+    await clock.advance(0)
+    expect(server.sent('POST /index.php/index/homepage/user_guanzhu').map((p) => p.id)).toEqual(['9', '10'])
+    expect(held.waiting).toBe(2)
+  })
+
   test('a refused toggle says why and does not reload', async () => {
     const { server } = testPlatform()
     server.reply(VISITORS, page([{ uid: 9, is_guanzhu: 0, user: person(9) }]))

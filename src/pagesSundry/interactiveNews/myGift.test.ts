@@ -3,6 +3,7 @@ import { storage } from '@/platform'
 import { settle, testPlatform } from '@/platform/testing'
 import { openScreen, recordJumps } from '@/platform/testing/app'
 import { listenerRecord, OSS, signIn } from '@/platform/testing/fixtures'
+import { NO_REPLY_TEXT } from '@/common/reply'
 import type { GiftRow } from '@api/community'
 
 const GIFTS = 'GET /index.php/index/user/my_gift'
@@ -16,13 +17,14 @@ const gift: GiftRow = {
   addtime: '01-12',
 }
 
-test('gifts: "搜索结果为空…" until the list arrives, then the rows, whose avatar opens the giver\'s profile', async () => {
+test("gifts: a spinner until the list arrives, then the rows, whose avatar opens the giver's profile", async () => {
   storage.set('oss', OSS)
   signIn(listenerRecord)
   const { server } = testPlatform()
   const held = server.hold(GIFTS)
   const screen = await openScreen('/pagesSundry/interactiveNews/myGift')
-  expect(screen.text()).toContain('搜索结果为空…')
+  expect(screen.find('.load-state--loading')).not.toBeNull()
+  expect(screen.text()).not.toContain('搜索结果为空…')
   await held.respond({ code: 0, msg: '', data: { list: [gift] } })
   await settle()
   expect(server.sent(GIFTS)).toEqual([{ apploginid: 'L21' }])
@@ -31,4 +33,21 @@ test('gifts: "搜索结果为空…" until the list arrives, then the rows, whos
   const jumps = recordJumps()
   await screen.tapOn('.my-gift__avatar')
   expect(jumps).toEqual(['open /pagesSundry/moodHomepage/moodHomepage?id=11'])
+})
+
+test.each([
+  ['refused', { code: 1, msg: '请先登录', data: '' }, '请先登录'],
+  ['not answered', '<html>502</html>', NO_REPLY_TEXT],
+  ['accepted without a list', { code: 0, msg: '', data: {} }, '加载失败'],
+])('a list %s says why instead of "搜索结果为空…"; "重试" reads again, and an empty list says so', async (_kind, first, reason) => {
+  signIn(listenerRecord)
+  const { server } = testPlatform()
+  let answer: unknown = first
+  server.reply(GIFTS, () => answer)
+  const screen = await openScreen('/pagesSundry/interactiveNews/myGift')
+  expect(screen.find('.load-state')!.textContent).toContain(reason)
+  expect(screen.text()).not.toContain('搜索结果为空…')
+  answer = { code: 0, msg: '', data: { list: [] } }
+  await screen.tap('重试')
+  expect(screen.text()).toContain('搜索结果为空…')
 })

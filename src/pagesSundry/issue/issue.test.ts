@@ -4,6 +4,7 @@ import { openScreen, recordJumps } from '@/platform/testing/app'
 import { confiderRecord, OSS, signIn } from '@/platform/testing/fixtures'
 import { storage } from '@/platform'
 import { LONG_PRESS_MS } from '@/components/common/longPress'
+import { NO_REPLY_TEXT } from '@/common/reply'
 import type { MyPost } from '@api/community'
 
 const MINE = 'GET /index.php/index/user/my_fabu'
@@ -101,6 +102,16 @@ describe('my posts', () => {
     const screen = await openMine()
     await screen.tap('求助')
     expect(ui.toastLog.at(-1)).toMatchObject({ title: '请先登录', icon: 'error' })
+    expect(screen.text()).toContain('第1条')
+  })
+
+  test('a read that gets no reply says so and keeps the rows', async () => {
+    const { server, ui } = testPlatform()
+    server.reply(MINE, rows(row(1)), { times: 2 })
+    server.failWith(MINE)
+    const screen = await openMine()
+    await screen.tap('文章')
+    expect(ui.toasts()).toEqual([NO_REPLY_TEXT])
     expect(screen.text()).toContain('第1条')
   })
 

@@ -4,6 +4,7 @@ import { storage } from '@/platform'
 import { settle, testPlatform } from '@/platform/testing'
 import { openScreen, recordJumps, runningApp } from '@/platform/testing/app'
 import { confiderRecord, OSS, signIn } from '@/platform/testing/fixtures'
+import { NO_REPLY_TEXT } from '@/common/reply'
 import type { CommentList, CommunityPost, PostComment } from '@api/community'
 
 const DETAIL = 'GET /index.php/index/mood/mood_detail'
@@ -111,6 +112,48 @@ describe('the post detail', () => {
     expect(screen.text()).toContain('动态不存在')
     await screen.tap('返回')
     expect(screen.isOpen).toBe(false)
+  })
+
+  test.each([
+    ['refused', { code: 1, msg: '动态已删除', data: '' }, '动态已删除'],
+    ['refused without a msg', { code: 1, msg: '', data: '' }, '加载失败'],
+    ['not answered', '<html>502</html>', NO_REPLY_TEXT],
+    ['accepted without a post', { code: 0, msg: '' }, '加载失败'],
+  ])('a first read %s says why under the title bar; "重试" reads again and shows the post', async (_kind, first, reason) => {
+    storage.set('oss', OSS)
+    signIn(confiderRecord)
+    const { server } = testPlatform()
+    let answer: unknown = first
+    server.reply(DETAIL, () => answer)
+    server.reply(COMMENTS, { code: 0, msg: '', data: { list: comments, count: 2 } })
+    const screen = await openScreen('/pagesSundry/moodDetails/moodDetails?id=5')
+    expect(screen.find('.van-nav-bar__title')!.textContent).toBe('动态详情')
+    expect(screen.find('.load-state')!.textContent).toContain(reason)
+    expect(screen.find('.mood-details__author')).toBeNull()
+    answer = { code: 0, msg: '', data: post() }
+    await screen.tap('重试')
+    expect(server.sent(DETAIL)).toHaveLength(2)
+    expect(screen.find('.load-state')).toBeNull()
+    expect(screen.find('.mood-details__name')!.textContent).toBe('山&海')
+  })
+
+  test('once shown, a refused or unanswered read on coming back keeps the post', async () => {
+    storage.set('oss', OSS)
+    signIn(confiderRecord)
+    const { server } = testPlatform()
+    const answers: unknown[] = [{ code: 0, msg: '', data: post() }, { code: 1, msg: '繁忙', data: '' }, '<html>502</html>']
+    server.reply(DETAIL, () => answers.shift())
+    server.reply(COMMENTS, { code: 0, msg: '', data: { list: comments, count: 2 } })
+    const screen = await openScreen('/pagesSundry/moodDetails/moodDetails?id=5')
+    for (let i = 0; i < 2; i++) {
+      await openScreen('/pagesSundry/nullpage/nullpage?type=3')
+      await runningApp().router.back(1)
+      await settle()
+    }
+    expect(server.sent(DETAIL)).toHaveLength(3)
+    expect(screen.find('.mood-details__name')!.textContent).toBe('山&海')
+    expect(screen.find('.load-state')).toBeNull()
+    expect(testPlatform().ui.toastLog).toEqual([])
   })
 
   test('a signed-out viewer gets no input bar', async () => {

@@ -19,7 +19,7 @@ export function moodOf(state: unknown) {
 
 /** The device's local calendar date of an instant, YYYY-MM-DD. */
 export function localDate(at: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0')
+  const two = (n: number) => `${n}`.padStart(2, '0')
   return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`
 }
 

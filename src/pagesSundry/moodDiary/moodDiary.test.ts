@@ -3,6 +3,7 @@ import { clock, testPlatform } from '@/platform/testing'
 import { openScreen, recordJumps } from '@/platform/testing/app'
 import { confiderRecord, OSS, signIn } from '@/platform/testing/fixtures'
 import { storage } from '@/platform'
+import { NO_REPLY_TEXT } from '@/common/reply'
 import type { DiaryEntry } from '@api/diary'
 
 const DIARY = 'GET /index.php/index/user/diary'
@@ -61,14 +62,36 @@ describe('the diary screen', () => {
   })
 })
 
+describe('the diary screen without a diary', () => {
+  test.each([
+    ['refused without one', { code: 1, msg: '请先登录', data: '' }, '请先登录'],
+    ['not answered', '<html>502</html>', NO_REPLY_TEXT],
+    ['accepted without one', { code: 0, msg: '' }, '加载失败'],
+  ])('a first read %s says why under the title bar, which still goes back; "重试" reads again', async (_kind, first, reason) => {
+    const { server } = testPlatform()
+    let answer: unknown = first
+    server.reply(DIARY, () => answer)
+    await openScreen('/pagesSundry/nullpage/nullpage?type=3')
+    const screen = await openScreen('/pagesSundry/moodDiary/moodDiary')
+    expect(screen.find('.van-nav-bar__title')!.textContent).toBe('心声语录')
+    expect(screen.find('.load-state')!.textContent).toContain(reason)
+    expect(screen.text()).not.toContain('你今天还没有记录心情哦')
+    answer = diary([entry('2025-03-08')])
+    await screen.tap('重试')
+    expect(screen.findAll('.diary-item__date').map((d) => d.textContent)).toEqual(['2025-03-08'])
+    await screen.tapOn('.van-nav-bar__left')
+    expect(screen.isOpen).toBe(false)
+  })
+})
+
 describe('the history', () => {
   test('reads all entries, then a chosen month; a month with no entries shows the empty text; a late reply is dropped', async () => {
     const { server } = testPlatform()
     const held = server.hold(DIARY)
     const screen = await openScreen('/pagesSundry/moodDiary/historyMood')
-    expect(screen.text()).toContain('全部')
     await held.respond(diary([entry('2025-03-08', { content: 'a & b\nc' }), entry('2025-02-01')]))
     await clock.advance(0)
+    expect(screen.find('.history-mood__month')!.textContent).toBe('全部')
     expect(screen.findAll('.diary-item__date').map((d) => d.textContent)).toEqual(['2025-03-08', '2025-02-01'])
     screen.vm.getDate('2024-01')
     await clock.advance(0)
@@ -81,6 +104,22 @@ describe('the history', () => {
     expect(screen.text()).toContain('搜索结果为空…')
     expect(screen.text()).toContain('2025-02')
   })
+})
+
+test.each([
+  ['refused without a list', { code: 1, msg: '请先登录', data: '' }, '请先登录'],
+  ['not answered', '<html>502</html>', NO_REPLY_TEXT],
+  ['accepted without a list', { code: 0, msg: '', data: { today: '' } }, '加载失败'],
+])('the history: a first read %s says why instead of the empty text; "重试" reads again', async (_kind, first, reason) => {
+  const { server } = testPlatform()
+  let answer: unknown = first
+  server.reply(DIARY, () => answer)
+  const screen = await openScreen('/pagesSundry/moodDiary/historyMood')
+  expect(screen.find('.load-state')!.textContent).toContain(reason)
+  expect(screen.text()).not.toContain('搜索结果为空…')
+  answer = diary([entry('2025-03-08')])
+  await screen.tap('重试')
+  expect(screen.findAll('.diary-item__date').map((d) => d.textContent)).toEqual(['2025-03-08'])
 })
 
 async function openEditor(data: DiaryEntry | null, entries: DiaryEntry[] = []) {

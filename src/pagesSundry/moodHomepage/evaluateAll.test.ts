@@ -3,6 +3,7 @@ import { storage } from '@/platform'
 import { testPlatform } from '@/platform/testing'
 import { openScreen, recordJumps } from '@/platform/testing/app'
 import { confiderRecord, OSS, signIn } from '@/platform/testing/fixtures'
+import { NO_REPLY_TEXT } from '@/common/reply'
 import type { EvaluationRow, ListenerEvaluations } from '@api/discovery'
 
 const LISTENER = 'GET /index.php/index/homepage/evaluation_more'
@@ -61,6 +62,18 @@ describe("a listener's evaluations", () => {
     expect(screen.findAll('.evaluation-row')).toHaveLength(0)
     expect(screen.find('.van-nav-bar__title')!.textContent).toBe('评论')
   })
+})
+
+test('a listener\'s evaluations that get no reply say so under the title bar; "重试" reads again', async () => {
+  const { server } = testPlatform()
+  let answer: unknown = '<html>502</html>'
+  server.reply(LISTENER, () => answer)
+  const screen = await open('/pagesSundry/moodHomepage/evaluateAll?uid=2001')
+  expect(screen.find('.van-nav-bar__title')!.textContent).toBe('评论')
+  expect(screen.find('.load-state')!.textContent).toContain(NO_REPLY_TEXT)
+  answer = { code: 0, msg: '', data: { label_arr: {}, list: rows } }
+  await screen.tap('重试')
+  expect(screen.findAll('.evaluation-row')).toHaveLength(2)
 })
 
 describe("a package's evaluations", () => {

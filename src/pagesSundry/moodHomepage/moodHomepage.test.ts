@@ -136,20 +136,32 @@ describe('the profile', () => {
   })
 
   test.each([
-    ['a reply without data', () => testPlatform().server.reply(PROFILE, { code: 0, msg: '' })],
-    ['no reply', () => testPlatform().server.failWith(PROFILE)],
-    ['a page that is not JSON', () => testPlatform().server.reply(PROFILE, '<html>502</html>', { status: 502 })],
-  ])('%s leaves the sections empty, says nothing and offers no action', async (_name, script) => {
+    ['a reply without data', { code: 0, msg: '' }, '加载失败'],
+    ['a reply that names no listener', { code: 0, msg: '', data: { nickname: '' } }, '加载失败'],
+    ['a refusal without a profile', { code: 1, msg: '该用户不存在', data: '' }, '该用户不存在'],
+    ['no reply', null, NO_REPLY_TEXT],
+    ['a page that is not JSON', '<html>502</html>', NO_REPLY_TEXT],
+  ])('%s says why under the title bar and offers no action; "重试" reads again', async (_name, first, reason) => {
     signIn(confiderRecord)
-    script()
+    const { server } = testPlatform()
+    let answer: unknown = first
+    server.reply(PROFILE, () => {
+      if (answer === null) throw new Error('no network')
+      return answer
+    })
+    await openScreen('/pagesSundry/nullpage/nullpage?type=3')
     const screen = await openScreen('/pagesSundry/moodHomepage/moodHomepage?id=31')
-    expect(screen.find('.profile__name')!.textContent).toBe('')
-    expect(screen.find('.profile__evaluation')).toBeNull()
+    expect(screen.find('.load-state')!.textContent).toContain(reason)
+    expect(screen.find('.profile__name')).toBeNull()
+    expect(screen.find('.profile__follow')).toBeNull()
+    expect(screen.text()).not.toContain('立即咨询')
     expect(testPlatform().ui.toastLog).toEqual([])
-    await screen.tap('立即咨询')
-    await screen.tapOn('.profile__follow')
-    expect(top().routePath).toBe('pagesSundry/moodHomepage/moodHomepage')
-    expect(testPlatform().server.sent(FOLLOW)).toEqual([])
+    answer = { code: 0, msg: '', data: profile }
+    await screen.tap('重试')
+    expect(screen.find('.profile__name')!.textContent).toBe('小雨')
+    expect(screen.find('.van-nav-bar__title')!.textContent).toBe('小雨')
+    await screen.tapOn('.van-nav-bar__left')
+    expect(screen.isOpen).toBe(false)
   })
 
   test('rich text loses scripts, event attributes and javascript: links; a nickname holding HTML stays text', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { storage } from '@/platform'
+import type { PosterFile } from '@/platform/poster'
 import { callHook } from '@/platform/router/lifecycle'
 import { clock, settle, testPlatform } from '@/platform/testing'
 import { openScreen, runningApp } from '@/platform/testing/app'
@@ -64,6 +65,26 @@ describe('the business-card poster', () => {
     expect(ui.loadingText).toBeNull()
     expect(screen.find('#mycanvas')).not.toBeNull()
     expect(storage.get('person-card')).toBe('')
+  })
+
+  test('left while the card is drawn, no indicator stays over the screen below and the late card is not kept', async () => {
+    const { poster, ui } = testPlatform()
+    storage.remove('person-card')
+    let finish: (file: PosterFile) => void = () => {}
+    poster.draw = (plan) => {
+      poster.plans.push(plan)
+      return new Promise((resolve) => (finish = resolve))
+    }
+    await openScreen('/pagesSundry/moodHomepage/service')
+    await openPoster()
+    expect(ui.loadingText).toBe('加载中')
+    await runningApp().router.back(1)
+    await settle()
+    expect(ui.loadingText).toBeNull()
+    finish({ blob: new Blob(['late']), url: 'blob:late' })
+    await settle()
+    expect(storage.get('person-card')).toBe('')
+    expect(ui.toastLog).toEqual([])
   })
 
   test('a long press offers "保存图片" and "取消"; saving says how the album answered', async () => {

@@ -4,6 +4,7 @@ import { openScreen, recordJumps } from '@/platform/testing/app'
 import { confiderRecord, OSS, signIn } from '@/platform/testing/fixtures'
 import { storage } from '@/platform'
 import { LONG_PRESS_MS } from '@/components/common/longPress'
+import { NO_REPLY_TEXT } from '@/common/reply'
 
 const MINE = 'GET /index.php/index/user/my_shoucang'
 const TESTS = 'GET /index.php/index/Test/collect_list'
@@ -86,6 +87,17 @@ describe('my collections', () => {
     await screen.tap('视频')
     expect(ui.toasts()).toEqual(['请稍后再试'])
     await screen.tap('套餐')
+    expect(screen.text()).toContain('文字倾诉套餐')
+  })
+
+  test('a read that gets no reply says so and keeps the rows', async () => {
+    const { server } = testPlatform()
+    server.replyOnce(MINE, rows(pack))
+    server.failWith(MINE)
+    const { screen, ui } = await openCollections()
+    await screen.tap('文章')
+    await screen.tap('套餐')
+    expect(ui.toasts()).toEqual([NO_REPLY_TEXT, NO_REPLY_TEXT])
     expect(screen.text()).toContain('文字倾诉套餐')
   })
 

@@ -53,7 +53,7 @@ describe('publishing a help request', () => {
     expect(screen.find('.post-help__reward .van-cell__value')!.textContent).toBe('33')
     await screen.type('请详细描述您的问题……', '失眠')
     await screen.tap('发 布')
-    await screen.tap('发 布')
+    await screen.tapOn('.post-help__submit')
     expect(ui.loadingText).toBe('加载中')
     await held.respond({ code: 0, msg: '发布成功', data: '' })
     await clock.advance(0)

@@ -3,6 +3,7 @@ import { events } from '@/platform'
 import { clock, pictureFile, settle, testPlatform } from '@/platform/testing'
 import { openScreen, runningApp, type ScreenHandle } from '@/platform/testing/app'
 import { confiderRecord, signIn } from '@/platform/testing/fixtures'
+import { NO_REPLY_TEXT } from '@/common/reply'
 import type { PostCategory } from '@api/community'
 
 const CLASSIFY = 'GET /index.php/index/mood/classify'
@@ -44,7 +45,7 @@ describe('publishing a mood', () => {
     await screen.type('这一刻，你在想什么…', '江边的风')
     expect(screen.find('.van-field__word-limit')!.textContent).toBe('4/5000')
     await screen.tap('发 布')
-    await screen.tap('发 布')
+    await screen.tapOn('.release-mood__submit')
     expect(ui.loadingText).toBe('加载中')
     expect(server.requestsTo(UPLOAD).map((r) => r.file!.name)).toEqual(['c.jpg', 'a.jpg', 'b.jpg'])
     await held.respond('/u/same.jpg')
@@ -54,7 +55,7 @@ describe('publishing a mood', () => {
       { apploginid: 'C11', back_img: '/u/same.jpg,/u/same.jpg,/u/same.jpg', content: '江边的风', classify_id: '1' },
     ])
     expect(ui.toastLog.at(-1)).toMatchObject({ title: '发布成功', icon: 'success' })
-    await screen.tap('发 布')
+    await screen.tapOn('.release-mood__submit')
     expect(server.sent(SUBMIT)).toHaveLength(1)
     await clock.advance(1999)
     expect(told).not.toHaveBeenCalled()
@@ -114,5 +115,17 @@ describe('publishing a mood', () => {
     await screen.tap('发 布')
     expect(server.requestsTo(UPLOAD)).toHaveLength(1)
     expect(server.sent(SUBMIT).map((p) => p.back_img)).toEqual(['/u/p1.jpg', '/u/p1.jpg'])
+  })
+
+  test("no reply to the publication says so once, in the app's wording, and keeps the text and the pictures", async () => {
+    const { server, ui } = testPlatform()
+    server.failWith(SUBMIT)
+    const screen = await openPublisher()
+    await pick(screen, ['p1.jpg'])
+    await screen.type('这一刻，你在想什么…', '留着')
+    await screen.tap('发 布')
+    expect(ui.toasts()).toEqual([NO_REPLY_TEXT])
+    expect(screen.find<HTMLTextAreaElement>('textarea')!.value).toBe('留着')
+    expect(screen.findAll('.picture-chooser__thumb')).toHaveLength(1)
   })
 })

@@ -95,6 +95,21 @@ describe('the search results', () => {
     ])
   })
 
+  test("a slower reply to an earlier word never replaces the later word's cards", async () => {
+    const { server } = testPlatform()
+    const held = server.hold(SEARCH)
+    const screen = await open('/pagesSundry/search/searchResult?content=a')
+    await screen.type('请输入搜索内容', '失眠')
+    await screen.tap('搜索')
+    const answer = (name: string, nickname: string) => (req: { params: Record<string, string> }) =>
+      req.params.name === name ? found([card({ nickname })]) : undefined
+    await held.respondEach(answer('失眠', '后来的'))
+    await settle()
+    await held.respondEach(answer('a', '先前的'))
+    await settle()
+    expect(screen.findAll('.search-result__name').map((n) => n.textContent)).toEqual(['后来的'])
+  })
+
   test.each([
     [0, 1],
     [1, 1],
