@@ -29,3 +29,8 @@ export function failedReads(wrongData: unknown): FailedRead[] {
     { name: 'no network', deliver: (held) => held.fail(), reason: NO_REPLY_TEXT },
   ]
 }
+
+/** The three kinds that matter most: a refusal, an accepted reply without data, no reply. */
+export function commonFailedReads(): FailedRead[] {
+  return failedReads('x').filter((f) => ['refused', 'code 0 without data', 'no network'].includes(f.name))
+}
