@@ -18,6 +18,6 @@ describeActingScreens('the package detail', [
       server.reply('GET /index.php/index/taocan/evaluation_more', { code: 0, msg: '', data: { list: [], count: 0 } })
     },
     tap: (s) => s.tapOn('.package-detail__collect'),
-    kept: (s) => expect(s.find('.package-detail__collect')!.textContent!.trim()).toBe('收藏'),
+    kept: (s) => expect(s.find('.package-detail__collect')!.textContent.trim()).toBe('收藏'),
   },
 ])
