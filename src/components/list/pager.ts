@@ -3,6 +3,9 @@
 
 export type PagerState = 'idle' | 'loading' | 'done' | 'error'
 
+/** The rows of page `page`; null (or a throw) for a page that could not be read. The pager drops
+ *  the rows of a fetch that a reload superseded, nothing else: a fetch that also writes from its
+ *  reply (a balance, a total) guards its read with `latestOnly`, so a superseded reply writes nothing. */
 export type FetchPage<Row> = (page: number) => Promise<Row[] | null | undefined>
 
 export interface PagerEvents<Row> {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { testPlatform } from '@/platform/testing'
+import { settle, testPlatform } from '@/platform/testing'
 import { openScreen } from '@/platform/testing/app'
 import { confiderRecord, signIn } from '@/platform/testing/fixtures'
 import { usedMark } from './couponLists'
@@ -59,5 +59,23 @@ describe('used and expired coupons', () => {
     await screen.tap('已使用')
     expect(screen.findAll('.coupon-ticket')).toHaveLength(1)
     expect(screen.find('.coupon-page__tab--on')!.textContent).toBe('已使用')
+  })
+
+  test('"已过期" chosen while the first read is under way: only its rows show', async () => {
+    signIn(confiderRecord)
+    const { server } = testPlatform()
+    const held = server.hold(MINE)
+    const screen = await openScreen('/pagesSundry/coupon/failureVolume')
+    await screen.tap('已过期')
+    await held.respondEach((req) => (req.params.status === '1' ? { code: 0, msg: '', data: { list: [row(1, { status: 1 })] } } : undefined))
+    await settle()
+    expect(screen.findAll('.coupon-ticket')).toHaveLength(0)
+    await held.respondEach((req) =>
+      req.params.status === '2' ? { code: 0, msg: '', data: { list: [row(2, {}), row(3, {})] } } : undefined,
+    )
+    await settle()
+    expect(server.sent(MINE).map((p) => p.status)).toEqual(['1', '2'])
+    expect(screen.findAll('.coupon-ticket')).toHaveLength(2)
+    expect(screen.find('.coupon-page__tab--on')!.textContent).toBe('已过期')
   })
 })

@@ -101,10 +101,15 @@ describe('the withdrawal', () => {
     expect(testPlatform().server.sent(PERSONAL)).toEqual([])
   })
 
-  test('a wallet not read yet has no balance to withdraw', async () => {
-    const screen = await openCashOut('1', { code: 1, msg: '', data: '' })
-    await applyByCard(screen)
-    expect(testPlatform().ui.toasts()).toEqual(['暂无可提现余额'])
+  test('a wallet that cannot be read says why and offers no application until "重试" reads it', async () => {
+    const { server } = testPlatform()
+    server.replyOnce(WALLET, { code: 1, msg: '', data: '' })
+    const screen = await openCashOut('1')
+    expect(screen.find('.van-empty__description')!.textContent).toBe('加载失败')
+    expect(screen.has('申请结算')).toBe(false)
+    await screen.tap('重试')
+    expect(screen.find('.cash-out__figure')!.textContent).toBe('300.00/356.80')
+    expect(screen.has('申请结算')).toBe(true)
   })
 
   test('without a settlement account "结算方式设置" opens it; shown again, the screen reads the wallet and hides the entry once the account is set', async () => {

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest'
-import { testPlatform } from '@/platform/testing'
+import { clock, testPlatform } from '@/platform/testing'
 import { openScreen } from '@/platform/testing/app'
 import { confiderRecord, signIn } from '@/platform/testing/fixtures'
 import type { CurrencyLedgerRow } from '@api/wallet'
@@ -39,4 +39,20 @@ test('a reply without a list keeps the rows shown', async () => {
   await screen.tap('充值记录')
   expect(screen.find('.consumption-detail__row')!.textContent).toContain('悬赏求助')
   expect(testPlatform().ui.toasts()).toEqual([])
+})
+
+test('a tab chosen while the first read is under way: only that tab’s rows show', async () => {
+  signIn(confiderRecord)
+  const { server } = testPlatform()
+  const held = server.hold(LEDGER)
+  const screen = await openScreen('/pagesSundry/myWallet/consumptionDetail')
+  await screen.tap('充值记录')
+  await held.respondEach((req) => (req.params.type === '2' ? ledger([{ desc: '悬赏求助', addtime: '', jinbi: 30 }]) : undefined))
+  await clock.advance(0)
+  expect(screen.has('悬赏求助')).toBe(false)
+  await held.respondEach((req) => (req.params.type === '1' ? ledger([{ desc: '充值花粉', addtime: '', jinbi: 120 }]) : undefined))
+  await clock.advance(0)
+  expect(server.sent(LEDGER).map((p) => p.type)).toEqual(['2', '1'])
+  expect(screen.find('.consumption-detail__row')!.textContent).toContain('充值花粉')
+  expect(screen.findAll('.consumption-detail__icon--packet')).toHaveLength(1)
 })

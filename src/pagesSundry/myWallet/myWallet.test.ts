@@ -140,6 +140,35 @@ describe('the wallet', () => {
     expect(screen.find('.my-wallet__total')!.textContent).toBe('合计：7.00')
   })
 
+  test('a kind chosen quickly after another: the older read, answered last, never shows its totals, balances or entries', async () => {
+    const { server } = testPlatform()
+    server.replyOnce(WALLET, account([bill({ price: '1.00' })]))
+    const screen = await openWallet()
+    const held = server.hold(WALLET)
+    screen.vm.chooseKind({ selectedValues: [1] })
+    await clock.advance(0)
+    screen.vm.chooseKind({ selectedValues: [2] })
+    await clock.advance(0)
+    expect(held.waiting).toBe(2)
+    await held.respondLatest(
+      account([bill({ price: '20.50', type: 2 })], { total_money1: '0.00', total_money2: '20.50', balance: '300.00' }),
+    )
+    await held.respond(
+      account([bill({ price: '99.00' })], {
+        total_money1: '99.00',
+        total_money2: '0.00',
+        balance: '999.00',
+        is_studio: 1,
+        studio_balance: '8.00',
+      }),
+    )
+    await clock.advance(0)
+    expect(screen.find('.my-wallet__head')!.textContent).toContain('收入：0.00 支出：20.50')
+    expect(screen.find('.my-wallet__balances')!.textContent.replace(/\s+/g, '')).toBe('300.00余额（元）充值有礼')
+    expect(screen.find('.my-wallet__filters')!.textContent.replace(/\s+/g, '')).toBe('2026年3月支出合计：-20.50')
+    expect(rowTexts(screen)).toEqual(['2026-03-08 14:20:05 订单收入 -20.50'])
+  })
+
   test.each([
     ['without a studio, "提现" opens the personal withdrawal at once', 0, null, '/pagesSundry/myWallet/cashOut?type=1'],
     ['with a studio, "个人余额"', 1, 0, '/pagesSundry/myWallet/cashOut?type=1'],

@@ -62,6 +62,6 @@ export function monthLabel({ year, month }: BillMonth): string {
 export function chosenMonth(value: unknown): BillMonth | null {
   const m = /^(\d{4})-(\d{1,2})$/.exec(text(value))
   if (!m) return null
-  const month = Number(m[2])
-  return month >= 1 && month <= 12 ? { year: Number(m[1]), month } : null
+  const month = number(m[2])
+  return month >= 1 && month <= 12 ? { year: number(m[1]), month } : null
 }

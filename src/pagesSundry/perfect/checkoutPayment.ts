@@ -1,22 +1,15 @@
-// The two steps of the checkout that leave the app: the submit, whose reply carries the order
-// number beside its `data`, and the hand-over to the payment provider.
+// The two things of the checkout's payment that are not the screen's: the order number that the
+// submit reply carries beside its `data`, and the hand-over to the payment provider.
 
-import { native, type Params } from '@/platform'
+import { native } from '@/platform'
 import type { PaymentOutcome } from '@/platform/native'
-import type { SubmitData, SubmitReplyFields, WechatPayOrder } from '@api/checkout'
-import { readReply, type Reply } from '@/common/reply'
+import type { SubmitReplyFields, WechatPayOrder } from '@api/checkout'
+import type { Reply } from '@/common/reply'
 import { record, text } from '@/common/read'
 
-export interface Submitted {
-  reply: Reply<SubmitData>
-  /** The reply's `order_no`; empty when it has none. */
-  orderNo: string
-}
-
-/** The submit (a read: GET with the loading indicator); no reply reads as `NO_REPLY`. */
-export async function readSubmit(path: string, params: Params): Promise<Submitted> {
-  const reply = await readReply<SubmitData>(path, params)
-  return { reply, orderNo: text(record<SubmitReplyFields>(reply.body).order_no) }
+/** The submit reply's `order_no`, at the top level of the reply; empty when it has none. */
+export function submittedOrderNo(reply: Reply): string {
+  return text(record<SubmitReplyFields>(reply.body).order_no)
 }
 
 /** Hands the payment order to the provider (1 WeChat Pay, else Alipay); a provider that fails or

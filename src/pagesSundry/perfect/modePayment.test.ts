@@ -1,11 +1,13 @@
 import { describe, expect, test, vi } from 'vitest'
 import { events, storage } from '@/platform'
 import { provideNative } from '@/platform/native'
-import { clock, testPlatform } from '@/platform/testing'
+import { clock, settle, testPlatform } from '@/platform/testing'
 import { openScreen, recordJumps, runningApp } from '@/platform/testing/app'
 import { confiderRecord, OSS, signIn } from '@/platform/testing/fixtures'
 import type { CheckoutPreview, PaidFromBalance, WechatPayOrder } from '@api/checkout'
+import { NO_REPLY_TEXT } from '@/common/reply'
 import type { CheckoutRequest } from './checkoutKinds'
+import { failedReads } from './failedReads.fixtures'
 
 const PREVIEW = 'GET /index.php/index/order/order_submitpreview'
 const SUBMIT = 'GET /index.php/index/order/order_submit'
@@ -85,14 +87,25 @@ describe('checkout: what it shows', () => {
     expect(screen.findAll('.mode-payment__mark')[0].getAttribute('src')).toBe(`${OSS}/static/icon/okicon.png`)
   })
 
-  test.each([
-    ['refused', { code: 1, msg: '倾听者休息中', data: '' }],
-    ['without data', { code: 0, msg: '' }],
-  ])('a preview %s shows nothing to pay and no message', async (_name, reply) => {
-    const screen = await checkout(textOrder, reply)
-    expect(screen.has('确认支付')).toBe(false)
-    expect(testPlatform().ui.toasts()).toEqual([])
-  })
+  test.each(failedReads([preview]).map((f) => [f.name, f] as const))(
+    'a preview that fails (%s) says why under the title bar, offers nothing to pay, and "重试" asks again',
+    async (_name, failed) => {
+      const { server } = testPlatform()
+      const held = server.hold(PREVIEW, { times: 1 })
+      const screen = await checkout()
+      await failed.deliver(held)
+      await settle()
+      expect(screen.find('.van-nav-bar__title')!.textContent).toBe('选择支付方式')
+      expect(screen.find('.van-nav-bar__left')).not.toBeNull()
+      expect(screen.find('.van-empty__description')!.textContent).toBe(failed.reason)
+      expect(screen.has('确认支付')).toBe(false)
+      await screen.tap('重试')
+      await settle()
+      expect(server.sent(PREVIEW)).toHaveLength(2)
+      expect(screen.find('.mode-payment__sum')!.textContent).toBe('合计￥90.00')
+      expect(screen.has('确认支付')).toBe(true)
+    },
+  )
 
   test.each([
     ['not JSON', '{type:2', '订单信息有误，请返回重试'],
@@ -281,21 +294,21 @@ describe('checkout: paying through a provider', () => {
     expect(screen.isOpen).toBe(true)
   })
 
-  test('a submit without a reply shows nothing and pays nothing; "确认支付" can submit again', async () => {
+  test('a submit without a reply says so and pays nothing; "确认支付" can submit again', async () => {
     const { server, ui, payment } = testPlatform()
     const held = server.hold(SUBMIT)
     const screen = await checkout()
     await screen.tap('确认支付')
     await held.fail()
     await clock.advance(0)
-    expect(ui.toasts()).toEqual([])
+    expect(ui.toasts()).toEqual([NO_REPLY_TEXT])
     expect(ui.modals()).toEqual([])
     expect(payment.requests).toEqual([])
     await screen.tap('确认支付')
     await held.respond({ code: 1, msg: '倾听者休息中', data: '' })
     await clock.advance(0)
     expect(server.sent(SUBMIT)).toHaveLength(2)
-    expect(ui.toasts()).toEqual(['倾听者休息中'])
+    expect(ui.toasts()).toEqual([NO_REPLY_TEXT, '倾听者休息中'])
   })
 
   test('a refused submit shows its msg and pays nothing', async () => {
@@ -575,5 +588,21 @@ describe('checkout: landings by kind', () => {
     await screen.tap('确认支付')
     expect(server.sent('GET /index.php/index/study/submitpreview').map((p) => p.code)).toEqual(['', 'VIP8', 'BAD'])
     expect(server.sent('GET /index.php/index/study/study_pay')[0]).toMatchObject({ id: '8', parent_id: '71', code: 'LATE' })
+  })
+
+  test('kind 4: a promo code that gets no reply says so and keeps the preview and the code', async () => {
+    const { server, ui } = testPlatform()
+    server.replyOnce('GET /index.php/index/study/submitpreview', { code: 0, msg: '', data: preview })
+    server.failWith('GET /index.php/index/study/submitpreview')
+    const screen = await checkout(
+      { type: 4, title: '成长课堂', id: 8 },
+      { code: 0, msg: '', data: preview },
+      'GET /index.php/index/study/submitpreview',
+    )
+    await screen.type('请输入优惠码', 'VIP8')
+    await screen.tap('确认')
+    expect(ui.toasts()).toEqual([NO_REPLY_TEXT])
+    expect(screen.find('.mode-payment__sum')!.textContent).toBe('合计￥90.00')
+    expect(screen.find<HTMLInputElement>('input[placeholder="请输入优惠码"]')!.value).toBe('VIP8')
   })
 })

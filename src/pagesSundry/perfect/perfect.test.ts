@@ -4,6 +4,8 @@ import { clock, testPlatform } from '@/platform/testing'
 import { openScreen, recordJumps, runningApp, ScreenHandle } from '@/platform/testing/app'
 import { pictureFile } from '@/platform/testing/media'
 import { listenerRecord, OSS, signIn } from '@/platform/testing/fixtures'
+import { LOAD_FAILED_TEXT } from '@/common/load'
+import { NO_REPLY_TEXT } from '@/common/reply'
 import { labelsOf, stepsBackAfterApplying } from './studioApplication'
 
 const INFO = 'GET /index.php/index/qingting/qingting_info'
@@ -55,18 +57,35 @@ describe('the studio application form', () => {
     expect(screen.isOpen).toBe(true)
   })
 
-  test('a failed read leaves the inputs and the picture empty, and the form still sends', async () => {
+  test.each([
+    ['refused', { code: 1, msg: '请先登录', data: '' }, '请先登录'],
+    ['without data', { code: 0, msg: '' }, LOAD_FAILED_TEXT],
+  ])('a read %s says why and offers nothing to send; "重试" fills the form', async (_name, reply, reason) => {
     const { server } = testPlatform()
-    const screen = await openForm({ code: 1, msg: '', data: '' })
-    expect(screen.find('.studio-form__picture img')).toBeNull()
-    expect(rows(screen).slice(-2)).toEqual(['未绑定，请先绑定', '未上传，请先上传'])
+    const screen = await openForm(reply)
+    expect(screen.find('.van-empty__description')!.textContent).toBe(reason)
+    expect(screen.has('完成申请')).toBe(false)
+    server.reply(INFO, info('13800138021', CERT))
+    await screen.tap('重试')
+    expect(rows(screen).slice(-2)).toEqual(['已绑定', '已上传'])
     server.reply(APPLY, { code: 1, msg: '请输入名称', data: '' })
     await screen.tap('完成申请')
-    expect(server.sent(APPLY)).toEqual([{ name: '', content: '', label: '', cert: '', avatar: '', apploginid: 'L21' }])
+    expect(server.sent(APPLY)).toEqual([{ name: '小雨', content: '陪你聊聊', label: '', cert: CERT, avatar: AVATAR, apploginid: 'L21' }])
   })
 
-  test('a picked picture replaces the studio picture once uploaded; a failed upload changes nothing', async () => {
-    const { server, pictures } = testPlatform()
+  test('a read without a reply says so', async () => {
+    const { server } = testPlatform()
+    storage.set('oss', OSS)
+    signIn(listenerRecord)
+    server.failWith(INFO)
+    server.reply(STATE, { code: 0, msg: '', data: { status: 0 } })
+    const screen = await openScreen('/pagesSundry/perfect/perfect')
+    expect(screen.find('.van-nav-bar__title')!.textContent).toBe('完善资料')
+    expect(screen.find('.van-empty__description')!.textContent).toBe(NO_REPLY_TEXT)
+  })
+
+  test('a picked picture replaces the studio picture once uploaded; a failed upload says so and changes nothing', async () => {
+    const { server, pictures, ui } = testPlatform()
     const screen = await openForm()
     pictures.albumPicks.push([pictureFile('a.jpg')], [pictureFile('b.jpg')])
     server.replyOnce(UPLOAD, CERT)
@@ -75,6 +94,7 @@ describe('the studio application form', () => {
     server.replyOnce(UPLOAD, '', 500)
     await screen.tapOn('.studio-form__picture')
     expect(screen.find('.studio-form__picture img')!.getAttribute('src')).toBe(OSS + CERT)
+    expect(ui.toastLog.map((t) => [t.title, t.icon])).toEqual([['图片上传失败，请重试', 'error']])
   })
 
   test('back from a successful phone binding it shows "已绑定" at once', async () => {

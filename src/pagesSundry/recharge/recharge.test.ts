@@ -1,11 +1,12 @@
 import { describe, expect, test } from 'vitest'
 import { storage } from '@/platform'
 import { provideNative } from '@/platform/native'
-import { clock, testPlatform } from '@/platform/testing'
+import { clock, settle, testPlatform } from '@/platform/testing'
 import { openScreen, recordJumps, runningApp } from '@/platform/testing/app'
 import { confiderRecord, listenerRecord, OSS, signIn } from '@/platform/testing/fixtures'
 import type { RechargeChoice } from '@api/wallet'
 import type { WechatPayOrder } from '@api/checkout'
+import { failedReads } from '@/pagesSundry/perfect/failedReads.fixtures'
 import { badgeIcon, lacksAmount, providerOrder, rechargeMode } from './recharge'
 
 const WALLET_CHOICES = 'GET /index.php/index/wallet/balance'
@@ -112,17 +113,23 @@ describe('the wallet recharge', () => {
     expect(jumps).toEqual(['open /pagesSundry/recharge/walletAgreement?id=14'])
   })
 
-  test.each([
-    ['refused', { code: 1, msg: '系统繁忙', data: '' }],
-    ['not answered', null],
-  ])('choices %s: the screen stays empty', async (_name, reply) => {
-    storage.set('oss', OSS)
-    signIn(confiderRecord)
-    if (reply) testPlatform().server.reply(WALLET_CHOICES, reply)
-    else testPlatform().server.failWith(WALLET_CHOICES)
-    const screen = await openScreen('/pagesSundry/recharge/recharge')
-    expect(screen.text()).toBe('充值')
-  })
+  test.each(failedReads({ list: choices }).map((f) => [f.name, f] as const))(
+    'choices that fail (%s): the reason under the title bar and its way back, nothing to pay; "重试" reads them again',
+    async (_name, failed) => {
+      const { server } = testPlatform()
+      const held = server.hold(WALLET_CHOICES, { times: 1 })
+      const screen = await openRecharge()
+      await failed.deliver(held)
+      await settle()
+      expect(screen.find('.van-nav-bar__title')!.textContent).toBe('充值')
+      expect(screen.find('.van-nav-bar__left')).not.toBeNull()
+      expect(screen.find('.van-empty__description')!.textContent).toBe(failed.reason)
+      expect(screen.has('确认支付')).toBe(false)
+      await screen.tap('重试')
+      expect(server.sent(WALLET_CHOICES)).toHaveLength(2)
+      expect(screen.find('.recharge__sum')!.textContent).toBe('￥50')
+    },
+  )
 
   test('cancelling the no-refund question sends nothing; a cleared amount shows the 5 s toast after it is confirmed', async () => {
     const { server, ui } = testPlatform()

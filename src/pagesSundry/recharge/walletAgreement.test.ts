@@ -1,9 +1,10 @@
 import { describe, expect, test } from 'vitest'
 import { storage } from '@/platform'
-import { testPlatform } from '@/platform/testing'
+import { settle, testPlatform } from '@/platform/testing'
 import { openScreen } from '@/platform/testing/app'
 import { confiderRecord, signIn } from '@/platform/testing/fixtures'
 import type { AgreementDocument } from '@api/agreement'
+import { commonFailedReads } from '@/pagesSundry/perfect/failedReads.fixtures'
 import { agreementDocument } from './agreements'
 
 const READ = 'GET /index.php/index/user/news_info2'
@@ -51,15 +52,26 @@ describe('agreement viewer', () => {
     expect(screen.text()).toContain('隐私')
   })
 
-  test.each([
-    ['no text', { code: 1, msg: '不存在', data: '' }],
-    ['no reply', null],
-  ])('with %s the page stays empty under its title', async (_name, reply) => {
-    if (reply) testPlatform().server.reply(READ, reply)
-    else testPlatform().server.failWith(READ)
+  test.each(commonFailedReads().map((f) => [f.name, f] as const))(
+    'a read that brings no text (%s) says why under the title; "重试" reads again',
+    async (_name, failed) => {
+      const { server, ui } = testPlatform()
+      const held = server.hold(READ, { times: 1 })
+      server.reply(READ, { code: 0, msg: '', data: { content: '<p>第一条</p>' } })
+      const screen = await openScreen('/pagesSundry/recharge/walletAgreement?id=14')
+      await failed.deliver(held)
+      await settle()
+      expect(screen.find('.van-nav-bar__title')!.textContent).toBe('钱包协议')
+      expect(screen.find('.van-empty__description')!.textContent).toBe(failed.reason)
+      expect(ui.toasts()).toEqual([])
+      await screen.tap('重试')
+      expect(screen.find('.wallet-agreement__text')!.textContent).toBe('第一条')
+    },
+  )
+
+  test('a refused reply that carries the text shows it', async () => {
+    testPlatform().server.reply(READ, { code: 1, msg: '', data: { content: '<p>第一条</p>' } })
     const screen = await openScreen('/pagesSundry/recharge/walletAgreement?id=14')
-    expect(screen.find('.wallet-agreement__text')!.textContent).toBe('')
-    expect(screen.find('.van-nav-bar__title')!.textContent).toBe('钱包协议')
-    expect(testPlatform().ui.toasts()).toEqual([])
+    expect(screen.find('.wallet-agreement__text')!.textContent).toBe('第一条')
   })
 })

@@ -6,42 +6,13 @@ import { clock, settle, testPlatform } from '@/platform/testing'
 import { openScreen, recordJumps, runningApp } from '@/platform/testing/app'
 import { confiderRecord, OSS, signIn } from '@/platform/testing/fixtures'
 import type { EvaluationRow, PackageDetail, PackageEvaluations } from '@api/discovery'
+import { commonFailedReads, failedReads } from '@/pagesSundry/perfect/failedReads.fixtures'
 import { checkoutRequest, includesLine, totalText } from './packageDetail'
+import { packageDetail } from './packageDetail.fixtures'
 
 const DETAIL = 'GET /index.php/index/taocan/taocan_details'
 const EVALUATIONS = 'GET /index.php/index/taocan/evaluation_more'
 const COLLECT = 'GET /index.php/index/taocan/collection'
-
-export function packageDetail(fields: Partial<PackageDetail> = {}): PackageDetail {
-  return {
-    id: 5,
-    title: '走出失恋',
-    text: '四次倾诉，陪你走出来',
-    pic: '/uploads/p5.png',
-    price: '20',
-    fenzhong: 60,
-    type: 2,
-    youxiaoqi: 3,
-    sales: 12,
-    collection_count: 4,
-    is_collection: 0,
-    more: [{ id: 6, pic: '/uploads/p6.png', title: '好好睡觉', price: '30.00', text: '睡前聊聊', sales: 3 }],
-    uid: 2001,
-    apploginid: 'L2001',
-    nickname: '林&间',
-    avatar: '/uploads/a.png',
-    voice_sign: '/uploads/voice.mp3',
-    sex: '女',
-    age: 26,
-    evaluation_count: 8,
-    start_price: '9.90',
-    help_count: 120,
-    haoping: 98,
-    shichang: 12,
-    personal: '你好<img src=x onerror="steal()">\n愿意听你说',
-    ...fields,
-  }
-}
 
 const evaluation: EvaluationRow = {
   uid: 1001,
@@ -77,13 +48,16 @@ afterEach(() => {
 })
 
 describe('the package detail', () => {
-  test('shows nothing until the detail arrives, then the package, its listener, evaluations and more packages', async () => {
+  test('shows its title bar and back control until the detail arrives, then the package, its listener, evaluations and more packages', async () => {
     const { server } = testPlatform()
     const held = server.hold(DETAIL)
     server.reply(EVALUATIONS, { code: 0, msg: '', data: { list: [evaluation], count: 7 } })
     storage.set('citys', { value: 33, label: '杭州' })
     const screen = await openPackage()
-    expect(screen.el.textContent?.trim()).toBe('')
+    expect(screen.find('.van-nav-bar__title')!.textContent).toBe('成长套餐')
+    expect(screen.find('.van-nav-bar__left')).not.toBeNull()
+    expect(screen.find('.package-detail__card')).toBeNull()
+    expect(screen.find('.package-detail__share')).toBeNull()
     await held.respond({ code: 0, msg: '', data: packageDetail() })
     await settle()
     expect(server.sent(DETAIL)).toEqual([{ apploginid: 'C11', city_id: '33', id: '5' }])
@@ -160,7 +134,7 @@ describe('the package detail', () => {
     expect(server.sent(DETAIL)).toHaveLength(1)
   })
 
-  test('a refused detail shows its msg and goes back 2 s later, showing nothing meanwhile', async () => {
+  test('a refused detail shows its msg and goes back 2 s later, showing only its title bar and the msg meanwhile', async () => {
     const { server, ui } = testPlatform()
     server.reply(DETAIL, { code: 1, msg: '套餐已下架', data: '' })
     server.reply(EVALUATIONS, { code: 0, msg: '', data: { list: [], count: 0 } })
@@ -169,13 +143,37 @@ describe('the package detail', () => {
     await openScreen('/pagesSundry/recharge/walletAgreement?id=99')
     const screen = await openScreen('/pagesSundry/upallDetails/upallDetails?id=5')
     expect(ui.toastLog.map((t) => [t.title, t.icon])).toEqual([['套餐已下架', 'error']])
-    expect(screen.el.textContent?.trim()).toBe('')
+    expect(screen.find('.van-nav-bar__title')!.textContent).toBe('成长套餐')
+    expect(screen.find('.van-empty__description')!.textContent).toBe('套餐已下架')
+    expect(screen.find('.package-detail__card')).toBeNull()
     await clock.advance(1999)
     expect(screen.isOpen).toBe(true)
     await clock.advance(1)
     expect(screen.isOpen).toBe(false)
     expect(runningApp().router.top()!.routePath).toBe('pagesSundry/recharge/walletAgreement')
   })
+
+  test.each(failedReads([packageDetail()]).map((f) => [f.name, f] as const))(
+    'a detail that fails (%s): the title bar and its back control, the reason, and "重试" that loads it and stays',
+    async (_name, failed) => {
+      const { server } = testPlatform()
+      const held = server.hold(DETAIL, { times: 1 })
+      scriptPackage()
+      server.reply('GET /index.php/index/user/news_info2', { code: 0, msg: '', data: { content: '' } })
+      await openScreen('/pagesSundry/recharge/walletAgreement?id=99')
+      const screen = await openPackage()
+      await failed.deliver(held)
+      await settle()
+      expect(screen.find('.van-nav-bar__title')!.textContent).toBe('成长套餐')
+      expect(screen.find('.van-empty__description')!.textContent).toBe(failed.reason)
+      await screen.tap('重试')
+      expect(shown(screen, '.package-detail__facts')).toBe('情绪管理12人购买4人收藏')
+      await clock.advance(3000)
+      expect(screen.isOpen).toBe(true)
+      await screen.tapOn('.van-nav-bar__left')
+      expect(screen.isOpen).toBe(false)
+    },
+  )
 
   test('a user who left before the 2 s are up is not taken back a second time', async () => {
     const { server } = testPlatform()
@@ -304,4 +302,23 @@ describe('the rules of a purchase', () => {
     expect(totalText(unit, nums)).toBe(shownTotal)
     expect(checkoutRequest(packageDetail({ price: unit }), unit, nums)).toEqual({ type: 3, id: 5, nums, price, taocanType: 2 })
   })
+})
+
+describe("the package's evaluations", () => {
+  test.each(commonFailedReads().map((f) => [f.name, f] as const))(
+    'a read that fails (%s) says why; "重试" reads again',
+    async (_name, failed) => {
+      signIn(confiderRecord)
+      const { server } = testPlatform()
+      const held = server.hold(EVALUATIONS, { times: 1 })
+      server.reply(EVALUATIONS, { code: 0, msg: '', data: { list: [evaluation], count: 1 } })
+      const screen = await openScreen('/pagesSundry/upallDetails/upallDetailevaluate?id=5')
+      await failed.deliver(held)
+      await settle()
+      expect(screen.find('.van-nav-bar__title')!.textContent).toBe('全部评论')
+      expect(screen.find('.van-empty__description')!.textContent).toBe(failed.reason)
+      await screen.tap('重试')
+      expect(screen.findAll('.evaluation-row')).toHaveLength(1)
+    },
+  )
 })

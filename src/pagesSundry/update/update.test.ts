@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test } from 'vitest'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { storage } from '@/platform'
 import { config } from '@/config'
 import { settle, testPlatform } from '@/platform/testing'
@@ -113,6 +113,22 @@ describe('a way on after a failed update', () => {
     expect(jumps).toEqual(['relaunch /pages/index/index'])
     await versionCheck('pellowin')
     expect(jumps).toEqual(['relaunch /pages/index/index'])
+  })
+})
+
+describe('a hot update replaced by another screen', () => {
+  test('an install that ends after the screen closed restarts nothing', async () => {
+    const { server, system } = testPlatform()
+    server.serveFile(PACKAGE, new Blob(['pkg']))
+    let installed = () => {}
+    vi.spyOn(system, 'installPackage').mockReturnValue(new Promise<void>((resolve) => (installed = resolve)))
+    const screen = await hotUpdate(PACKAGE)
+    await runningApp().router.relaunch('/pagesSundry/search/search')
+    await settle()
+    expect(screen.isOpen).toBe(false)
+    installed()
+    await settle()
+    expect(system.restarts).toBe(0)
   })
 })
 
