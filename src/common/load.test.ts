@@ -29,6 +29,18 @@ describe('a first load', () => {
     expect([load.state.value, load.reason.value]).toEqual(['failed', LOAD_FAILED_TEXT])
   })
 
+  test('a newer load supersedes one that still runs: only its outcome shows', async () => {
+    const gates: ((f: ReturnType<typeof failure> | undefined) => void)[] = []
+    const load = useLoad(() => new Promise((resolve) => gates.push(resolve)))
+    const first = load.run()
+    const second = load.run()
+    gates[1](undefined)
+    await second
+    gates[0](failure(NO_REPLY))
+    await first
+    expect(load.state.value).toBe('ready')
+  })
+
   test('a refresh behind loaded content keeps it shown, whatever it brings; before the first success it loads', async () => {
     const outcomes: (ReturnType<typeof failure> | undefined)[] = [failure(NO_REPLY), undefined, failure(NO_REPLY)]
     const states: string[] = []

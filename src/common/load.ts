@@ -26,8 +26,8 @@ export function failure(reply: Reply | null = null): LoadFailure {
 export interface Load {
   readonly state: Readonly<Ref<LoadState>>
   readonly reason: Readonly<Ref<string>>
-  /** Loads (again): the state is 'loading' until the work ends. A second call while one runs
-   *  waits for that one. */
+  /** Loads (again): the state is 'loading' until the work ends. A newer call supersedes one that
+   *  runs: only the newest load's outcome shows (a tab chosen while the last one still loads). */
   run(): Promise<void>
   /** Loads again behind what is shown (a reload on show): once loaded, the state stays 'ready'
    *  whatever this load brings, so the content never flashes away; before that it is `run`. */
@@ -38,8 +38,9 @@ export interface Load {
 export function useLoad(work: () => Promise<LoadFailure | void>): Load {
   const state = ref<LoadState>('loading')
   const reason = ref('')
-  let running: Promise<void> | null = null
+  let newest = 0
   async function attempt(quietly: boolean) {
+    const mine = ++newest
     if (!quietly) state.value = 'loading'
     let outcome: LoadFailure | void
     try {
@@ -47,18 +48,14 @@ export function useLoad(work: () => Promise<LoadFailure | void>): Load {
     } catch {
       outcome = failure()
     }
-    if (quietly && state.value === 'ready') return
+    if (mine !== newest || (quietly && state.value === 'ready')) return
     reason.value = outcome ? outcome.reason : ''
     state.value = outcome ? 'failed' : 'ready'
-  }
-  function start(quietly: boolean) {
-    running ??= attempt(quietly).finally(() => (running = null))
-    return running
   }
   return {
     state,
     reason,
-    run: () => start(false),
-    refresh: () => start(state.value === 'ready'),
+    run: () => attempt(false),
+    refresh: () => attempt(state.value === 'ready'),
   }
 }
