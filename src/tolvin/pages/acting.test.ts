@@ -1,7 +1,18 @@
 import { expect } from 'vitest'
-import { pictureFile, testPlatform } from '@/platform/testing'
+import { pictureFile, settle, testPlatform } from '@/platform/testing'
 import { confiderRecord, listenerRecord, signIn } from '@/platform/testing/fixtures'
-import { describeActingScreens } from '@/testing/actingScreens'
+import { confirmIfAsked, describeActingScreens } from '@/testing/actingScreens'
+
+const SEND_CARD = 'GET /index.php/index/order/send_share'
+const input = (s: { find<T extends Element>(q: string): T | null }, q: string) => s.find<HTMLInputElement>(q)!.value
+
+/** Types into the nth input of the screen. */
+async function typeInto(s: { findAll<T extends Element>(q: string): T[] }, n: number, value: string) {
+  const el = s.findAll<HTMLInputElement>('input')[n]
+  el.value = value
+  el.dispatchEvent(new Event('input', { bubbles: true }))
+  await settle()
+}
 
 const textarea = (s: { find<T extends Element>(q: string): T | null }) => s.find<HTMLTextAreaElement>('textarea')!.value
 
@@ -43,5 +54,53 @@ describeActingScreens('the screens of conversations and calls', [
     tap: (s) => s.tapOn('.refund-reason__submit button'),
     kept: (s) => expect(textarea(s)).toBe('同意退款'),
     backAfterMs: 2000,
+  },
+  {
+    name: 'a coupon card',
+    route: '/tolvin/pages/discountCoupon?uid=11&type=1%2C2',
+    request: SEND_CARD,
+    setUp: () => signIn(listenerRecord),
+    fill: async (s) => {
+      await typeInto(s, 0, '10')
+      await typeInto(s, 1, '100')
+      await typeInto(s, 2, '24')
+    },
+    tap: async (s) => {
+      await s.tap('发送')
+      await confirmIfAsked()
+    },
+    kept: (s) => expect(s.findAll<HTMLInputElement>('input').map((i) => i.value)).toEqual(['10', '100', '24']),
+  },
+  {
+    name: 'a custom plan card',
+    route: '/tolvin/pages/customized?uid=11',
+    request: SEND_CARD,
+    setUp: () => signIn(listenerRecord),
+    fill: async (s) => {
+      await s.type('请输入方案名称', '三十天陪伴')
+      await s.type('不低于5000', '6000')
+    },
+    tap: async (s) => {
+      await s.tap('发送')
+      await confirmIfAsked()
+    },
+    kept: (s) => expect(input(s, 'input[placeholder="请输入方案名称"]')).toBe('三十天陪伴'),
+  },
+  {
+    name: 'a test card from the picker',
+    route: '/tolvin/pages/psychologicalTest?uid=11',
+    request: SEND_CARD,
+    setUp: () => {
+      signIn(listenerRecord)
+      testPlatform().server.reply('GET /index.php/index/order/share_list', {
+        code: 0,
+        msg: '',
+        data: { list: [{ id: 12, pic: '/t.png', title: '测试12', content: '', number: 1 }] },
+      })
+    },
+    tap: async (s) => {
+      await s.tap('发送')
+      await confirmIfAsked()
+    },
   },
 ])
