@@ -103,4 +103,18 @@ describeActingScreens('the screens of conversations and calls', [
       await confirmIfAsked()
     },
   },
+  {
+    name: 'a coupon code redeemed in the chooser',
+    route: '/tolvin/pages/coupon?couponId=0&sid=21&price=40.00&type=1',
+    request: 'POST /index.php/index/coupon/coupon_code',
+    setUp: () => {
+      signIn(confiderRecord)
+      testPlatform().server.reply('GET /index.php/index/order/my_coupon', { code: 0, msg: '', data: { list: [] } })
+    },
+    fill: async (s) => {
+      await s.tap('兑换')
+      await s.type('请输入优惠券兑换码', 'AB12')
+    },
+    tap: (s) => s.tapOn('.van-dialog__confirm'),
+  },
 ])

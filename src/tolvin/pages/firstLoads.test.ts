@@ -4,7 +4,7 @@
 import { describe, expect, test } from 'vitest'
 import { settle, testPlatform, type Route } from '@/platform/testing'
 import { openScreen, type ScreenHandle } from '@/platform/testing/app'
-import { listenerRecord, signIn } from '@/platform/testing/fixtures'
+import { confiderRecord, listenerRecord, signIn } from '@/platform/testing/fixtures'
 import { NO_REPLY_TEXT } from '@/common/reply'
 import { signInStaff } from './staff.fixtures'
 
@@ -29,6 +29,22 @@ const notice = {
 }
 
 const screens: FirstLoad[] = [
+  {
+    name: 'a topic sign-up',
+    route: '/tolvin/pages/signUp?id=7',
+    request: 'GET /index.php/index/qingting/zhuanti_info',
+    setUp: () => signIn(confiderRecord),
+    good: { code: 0, msg: '', data: { id: 7, name: '冬日心灵夜话', start_time: '2024-12-01', status: 0, is_baoming: 0, desc: '' } },
+    loaded: (s) => expect(s.text()).toContain('开始时间：2024-12-01'),
+  },
+  {
+    name: 'the coupon chooser',
+    route: '/tolvin/pages/coupon?couponId=0&sid=21&price=40.00&type=1',
+    request: 'GET /index.php/index/order/my_coupon',
+    setUp: () => signIn(confiderRecord),
+    good: { code: 0, msg: '', data: { list: [] } },
+    loaded: (s) => expect(s.text()).toContain('确定'),
+  },
   {
     name: 'the refund list',
     route: '/tolvin/pages/refundList',

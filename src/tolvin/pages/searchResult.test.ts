@@ -32,6 +32,24 @@ describe('searching conversations', () => {
   })
 
   test.each([
+    ['the combined search', '/tolvin/pages/searchResult', SEARCH, (u: unknown[]) => ({ user: u, chat_list: [] })],
+    ['the users', '/tolvin/pages/moreSearch?name=a', USERS, (u: unknown[]) => ({ user: u })],
+  ])("%s: a slower reply to an earlier word never replaces the later word's rows", async (_name, route, path, data) => {
+    start()
+    const held = testPlatform().server.hold(path)
+    const screen = await openScreen(route)
+    await screen.type('搜索ID号,昵称,备注,聊天记录', '小')
+    await screen.tapOn('.action-search__button')
+    await screen.type('搜索ID号,昵称,备注,聊天记录', '小雨')
+    await screen.tapOn('.action-search__button')
+    await held.respondLatest({ code: 0, msg: '', data: data([user(2)]) })
+    await held.respond({ code: 0, msg: '', data: data([user(1)]) })
+    await settle()
+    expect(screen.text()).toContain('小雨2')
+    expect(screen.text()).not.toContain('小雨1')
+  })
+
+  test.each([
     [4, 3, true],
     [3, 3, false],
   ])('%s matching users show %s cells, "更多相关用户": %s', async (count, cells, more) => {
