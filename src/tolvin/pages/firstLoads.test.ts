@@ -30,6 +30,14 @@ const notice = {
 
 const screens: FirstLoad[] = [
   {
+    name: 'a notice stream',
+    route: '/tolvin/pages/orderRecord?title=%E7%B3%BB%E7%BB%9F%E9%80%9A%E7%9F%A5&type=1',
+    request: 'GET /index.php/index/order/notice',
+    setUp: () => signIn(confiderRecord),
+    good: { code: 0, msg: '', data: [{ ...notice, title: '系统维护' }] },
+    loaded: (s) => expect(s.text()).toContain('系统维护'),
+  },
+  {
     name: 'a topic sign-up',
     route: '/tolvin/pages/signUp?id=7',
     request: 'GET /index.php/index/qingting/zhuanti_info',
