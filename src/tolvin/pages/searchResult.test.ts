@@ -1,11 +1,11 @@
 import { describe, expect, test } from 'vitest'
-import { settle, testPlatform } from '@/platform/testing'
+import { settle, testPlatform, type Route } from '@/platform/testing'
 import { openScreen, recordJumps } from '@/platform/testing/app'
 import { confiderRecord, OSS, signIn } from '@/platform/testing/fixtures'
 import { storage } from '@/platform'
 
-const SEARCH = 'GET /index.php/index/order/search'
-const USERS = 'GET /index.php/index/order/search_chat_user'
+const SEARCH: Route = 'GET /index.php/index/order/search'
+const USERS: Route = 'GET /index.php/index/order/search_chat_user'
 const MESSAGES = 'GET /index.php/index/order/search_chat_list'
 const user = (id: number) => ({ id, apploginid: `L${id}`, nickname: `小雨${id}`, avatar: `/u${id}.png` })
 
