@@ -117,4 +117,19 @@ describeActingScreens('the screens of conversations and calls', [
     },
     tap: (s) => s.tapOn('.van-dialog__confirm'),
   },
+  {
+    name: 'a topic sign-up',
+    route: '/tolvin/pages/signUp?id=7',
+    request: 'GET /index.php/index/qingting/zhuanti_baoming',
+    setUp: () => {
+      signIn(confiderRecord)
+      testPlatform().server.reply('GET /index.php/index/qingting/zhuanti_info', {
+        code: 0,
+        msg: '',
+        data: { id: 7, name: '冬日心灵夜话', status: 0, is_baoming: 0, desc: '' },
+      })
+    },
+    tap: (s) => s.tapOn('.sign-up__state button'),
+    kept: (s) => expect(s.has('立即报名')).toBe(true),
+  },
 ])
