@@ -144,7 +144,7 @@ export function applySoundDefaults(): void {
 /** The badge text of the "消息" tab for an unread count, or null for no badge. */
 export function unreadBadge(count: unknown): string | null {
   const n = number(count)
-  return n > 0 ? String(n) : null
+  return n > 0 ? `${n}` : null
 }
 
 /** Stores the refreshed sign-in record; a reply without one changes nothing. */

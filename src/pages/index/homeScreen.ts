@@ -3,11 +3,12 @@
 // refresh of the stored sign-in record, the unread badge) and the city choice. Each layout adds
 // its own controls.
 
-import { computed, onBeforeUnmount, onMounted, ref } from 'vue'
+import { computed, onMounted, ref } from 'vue'
 import type { HomeConfig, HotKeywords, LaunchAdvert } from '@api/home'
 import type { LoginRecord } from '@api/login'
 import { onLoad, onPageScroll, onPullDownRefresh, onShow, router, storage, stringifyQuery } from '@/platform'
 import { useScreen } from '@/common/screen'
+import { latestOnly } from '@/common/latestOnly'
 import { isBlank, isRecord, record } from '@/common/read'
 import { workType } from '@/common/request'
 import { openServerRoute } from '@/common/links'
@@ -28,7 +29,7 @@ const KEYWORD_ROLL_MS = 5000
 const SIGN_IN_POLL_MS = 2000
 
 export function useHomeScreen() {
-  const { read, session } = useScreen()
+  const { read, every, session } = useScreen()
 
   const systemName = ref('')
   const keywords = ref<string[]>([])
@@ -43,7 +44,8 @@ export function useHomeScreen() {
   /** The signed-in user's record as the last refresh gave it. */
   const loginRecord = ref<Partial<LoginRecord>>({})
   const scrolledPast = ref(false)
-  let timers: ReturnType<typeof setInterval>[] = []
+  /** A home record read for an older city or refresh never replaces a newer one. */
+  const newestHome = latestOnly()
 
   const topBarBackground = computed(() => (scrolledPast.value ? '#FFFFFF' : 'transparent'))
 
@@ -65,16 +67,9 @@ export function useHomeScreen() {
   onPageScroll((e) => (scrolledPast.value = e.scrollTop > TOP_BAR_THRESHOLD))
 
   onMounted(() => {
-    timers.push(
-      setInterval(() => {
-        if (keywords.value.length > 1) keywordIndex.value = (keywordIndex.value + 1) % keywords.value.length
-      }, KEYWORD_ROLL_MS),
-    )
-  })
-
-  onBeforeUnmount(() => {
-    timers.forEach(clearInterval)
-    timers = []
+    every(KEYWORD_ROLL_MS, () => {
+      if (keywords.value.length > 1) keywordIndex.value = (keywordIndex.value + 1) % keywords.value.length
+    })
   })
 
   /** The advert and the home record; each reply is applied when it arrives. */
@@ -85,7 +80,7 @@ export function useHomeScreen() {
     void read<LaunchAdvert>('/index.php/index/login/open', { apploginid }).then((reply) => keepAdvert(reply.data))
     const city = record(storage.get('citys'))
     const cityId = isBlank(city.value) ? '' : city.value
-    void read<HomeConfig>('/index.php/index/index/home', { apploginid, city_id: cityId }).then((reply) => {
+    void newestHome(read<HomeConfig>('/index.php/index/index/home', { apploginid, city_id: cityId })).then((reply) => {
       if (!reply.ok || !isRecord(reply.data)) return
       const view = applyHomeConfig(record<HomeConfig>(reply.data))
       systemName.value = view.systemName
@@ -115,13 +110,11 @@ export function useHomeScreen() {
 
   /** Until a sign-in stores its device marker; then the record is refreshed. */
   function waitForSignIn() {
-    const timer = setInterval(() => {
+    const poll = every(SIGN_IN_POLL_MS, () => {
       if (isBlank(storage.get('uuid'))) return
-      clearInterval(timer)
-      timers = timers.filter((t) => t !== timer)
+      poll.cancel()
       void login()
-    }, SIGN_IN_POLL_MS)
-    timers.push(timer)
+    })
   }
 
   async function unread() {

@@ -199,6 +199,24 @@ describe('data load', () => {
     expect(storage.get('citys')).toEqual({ value: 1101, label: '杭州' })
     expect(server.sent(HOME).map((p) => p.city_id)).toEqual(['1102', '1101'])
   })
+
+  test("a slower reply of a refresh for the city before never replaces the chosen city's listeners", async () => {
+    const { server } = testPlatform()
+    server.replyOnce(HOME, { code: 0, msg: '', data: homeRecord() })
+    const held = server.hold(HOME)
+    scriptHomeTab()
+    const home = await openScreen('/pages/index/index')
+    runningApp().router.startPullDownRefresh()
+    await settle()
+    home.vm.selectCity()
+    await settle()
+    await home.tap('确认')
+    expect(held.waiting).toBe(2)
+    await held.respondLatest({ code: 0, msg: '', data: homeRecord({ list_cai: [{ ...listener, nickname: '杭州的小雨' }] }) })
+    await held.respond({ code: 0, msg: '', data: homeRecord() })
+    await settle()
+    expect(home.findAll('.listener-card').map((c) => c.textContent)).toEqual([expect.stringContaining('杭州的小雨')])
+  })
 })
 
 describe('pull-down refresh', () => {

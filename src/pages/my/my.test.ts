@@ -4,6 +4,7 @@ import { clock, settle, testPlatform } from '@/platform/testing'
 import { openScreen, runningApp, type ScreenHandle } from '@/platform/testing/app'
 import { OSS, signIn, confiderRecord, listenerRecord } from '@/platform/testing/fixtures'
 import { getApp } from '@/App'
+import { NO_REPLY_TEXT } from '@/common/reply'
 import type { UserAccount } from '@api/account'
 import { QUARTER_HOURS, applyRestDays, applyTarget, chosenDays, roleMenu, weekdayRows } from './my'
 
@@ -268,6 +269,21 @@ describe('a listener: order taking and the rest schedule', () => {
     await screen.tap('接单状态')
     await screen.tapOn(TAKING)
     expect(ui.toastLog).toEqual([{ title: '有进行中的订单', icon: 'error', duration: 1500 }])
+    expect(screen.vm.orderPopup).toBe(true)
+  })
+
+  test('a state change goes once while it is sent, whichever row is tapped; with no reply it says so and the popup stays', async () => {
+    const { server, ui } = testPlatform()
+    const held = server.hold(ORDER_STATUS)
+    const screen = await myTab({ ...listener, order_status: { order_status: 0, order_auto: 0 } })
+    await screen.tap('接单状态')
+    await screen.tapOn(RESTING)
+    await screen.tapOn(RESTING)
+    await screen.tapOn(TAKING)
+    expect(held.waiting).toBe(1)
+    await held.fail()
+    await settle()
+    expect(ui.toasts()).toEqual([NO_REPLY_TEXT])
     expect(screen.vm.orderPopup).toBe(true)
   })
 

@@ -89,11 +89,11 @@ export function applyRestDays(rows: WeekdayRow[], dayText: unknown): { rows: Wee
       .split(',')
       .map((d) => d.trim()),
   )
-  const next = rows.map((r) => (named.has(String(r.day)) ? { ...r, on: true } : r))
+  const next = rows.map((r) => (named.has(`${r.day}`) ? { ...r, on: true } : r))
   return {
     rows: next,
     text: next
-      .filter((r) => named.has(String(r.day)))
+      .filter((r) => named.has(`${r.day}`))
       .map((r) => r.name)
       .join(','),
   }
@@ -109,8 +109,8 @@ export function chosenDays(rows: WeekdayRow[]): string {
 
 /** The 96 quarter hours of a day, "00:00" to "23:45". */
 export const QUARTER_HOURS: string[] = Array.from({ length: 96 }, (_, i) => {
-  const h = String(Math.floor(i / 4)).padStart(2, '0')
-  const m = String((i % 4) * 15).padStart(2, '0')
+  const h = `${Math.floor(i / 4)}`.padStart(2, '0')
+  const m = `${(i % 4) * 15}`.padStart(2, '0')
   return `${h}:${m}`
 })
 

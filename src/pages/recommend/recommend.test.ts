@@ -5,7 +5,10 @@ import { settle, testPlatform } from '@/platform/testing'
 import { openScreen, recordJumps, runningApp } from '@/platform/testing/app'
 import { confiderRecord, OSS, signIn } from '@/platform/testing/fixtures'
 import type { Storefront } from '@api/discovery'
+import { NO_REPLY_TEXT } from '@/common/reply'
 import { advertWidths } from './storefront'
+
+type Held = ReturnType<ReturnType<typeof testPlatform>['server']['hold']>
 
 const SHOP = 'GET /index.php/index/taocan/index'
 const USER = 'GET /index.php/index/user/index'
@@ -83,13 +86,31 @@ describe('the storefront', () => {
     expect(top.state.refreshing).toBe(false)
   })
 
-  test('a refused storefront leaves every list as it was', async () => {
+  test('a refused storefront, once it has loaded, leaves every list as it was', async () => {
+    const { server } = testPlatform()
+    server.replyOnce(SHOP, { code: 0, msg: '', data: storefront() })
+    server.reply(SHOP, { code: 1, msg: '维护中', data: '' })
     const screen = await openShop()
-    testPlatform().server.reply(SHOP, { code: 1, msg: '维护中', data: '' })
     callHook(runningApp().router.top(), 'onShow')
     await settle()
     expect(headings(screen)).toHaveLength(3)
     expect(testPlatform().ui.toasts()).toEqual([])
+  })
+
+  test.each([
+    ['a refusal', (held: Held) => held.respond({ code: 1, msg: '维护中', data: '' }), '维护中'],
+    ['no reply', (held: Held) => held.fail(), NO_REPLY_TEXT],
+    ['code 0 without data', (held: Held) => held.respond({ code: 0, msg: '', data: '' }), '加载失败'],
+  ])('a first storefront read answered with %s says why; "重试" loads it', async (_kind, answer, reason) => {
+    const { server } = testPlatform()
+    const held = server.hold(SHOP, { times: 1 })
+    const screen = await openShop()
+    await answer(held)
+    await settle()
+    expect(screen.find('.load-state')!.textContent).toContain(reason)
+    expect(screen.find('.storefront__search')).not.toBeNull()
+    await screen.tap('重试')
+    expect(headings(screen)).toHaveLength(3)
   })
 
   test("one marker per banner, the current slide's highlighted", async () => {

@@ -5,6 +5,7 @@ import { openScreen, runningApp } from '@/platform/testing/app'
 import { confiderRecord, listenerRecord, OSS, signIn } from '@/platform/testing/fixtures'
 import { toBase64Text } from '@/common/base64Text'
 import { getApp } from '@/App'
+import { NO_REPLY_TEXT } from '@/common/reply'
 import type { ConversationRow } from '@api/conversations'
 
 const LIST = 'GET /index.php/index/order/user_list'
@@ -231,6 +232,28 @@ describe('delete and clear', () => {
     await settle()
     expect(testPlatform().ui.toasts()).toEqual(['删除成功', '该会话有进行中的订单'])
     expect(server.sent(LIST)).toHaveLength(3)
+  })
+
+  test('a delete with no reply says so once and keeps the row; a second tap meanwhile asks nothing more', async () => {
+    signIn(confiderRecord)
+    const { screen, server } = await openTab()
+    const held = server.hold(DELETE)
+    const rows = screen.findAll('.tolvin__row').length
+    const button = screen.findAll<HTMLElement>('.tolvin__delete')[1]
+    button.click()
+    await settle()
+    button.click()
+    await settle()
+    expect(testPlatform().ui.modals()).toEqual(['是否删除？'])
+    testPlatform().ui.answerModal(true)
+    await settle()
+    button.click()
+    await settle()
+    expect(held.waiting).toBe(1)
+    await held.fail()
+    await settle()
+    expect(testPlatform().ui.toasts()).toEqual([NO_REPLY_TEXT])
+    expect(screen.findAll('.tolvin__row')).toHaveLength(rows)
   })
 
   test.each([

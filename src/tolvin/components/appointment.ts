@@ -5,7 +5,7 @@
 import type { WeekHours } from '@api/chat'
 import type { AppointmentCard } from '@api/calls'
 import { toFen } from '@/common/money'
-import { list, text } from '@/common/read'
+import { list, number, text } from '@/common/read'
 
 export const DEPOSIT_TEXT = '倾听者保证金不足50元，暂不可预约'
 export const NO_TIME_TEXT = '请选择时间'
@@ -17,7 +17,7 @@ const DEPOSIT_MIN_FEN = 5000
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
 const NEAR_DAYS = ['今天', '明天', '后天']
 
-const pad = (n: number) => String(n).padStart(2, '0')
+const pad = (n: number) => `${n}`.padStart(2, '0')
 
 export interface DayEntry {
   name: string
@@ -48,7 +48,7 @@ export function depositTooLow(deposit: unknown): boolean {
 function hourOf(value: unknown): number | null {
   const t = text(value).trim()
   if (!/^\d{1,2}$/.test(t)) return null
-  const h = Number(t)
+  const h = number(t)
   return h <= 23 ? h : null
 }
 

@@ -2,22 +2,23 @@
 // app-wide `refreshData`), and, for the pickers, the list of one kind with its tabs, search word
 // and pages. A list read that a newer tab or word superseded is dropped.
 
-import { onUnmounted, reactive, ref } from 'vue'
+import { reactive, ref } from 'vue'
 import type { CardKind } from '@api/cards'
 import { events, ui } from '@/platform'
 import { listRows, type Reply } from '@/common/reply'
 import { text } from '@/common/read'
-import type { Screen } from '@/common/screen'
+import { failure, type Load, type LoadState } from '@/common/load'
+import { latestOnly } from '@/common/latestOnly'
+import { useOnce } from '@/common/once'
+import type { Screen, Timer } from '@/common/screen'
 import { SEND_SHARE, shareListPath, type ChatCard } from './cards'
 
-export const SEND_FAILED = '发送失败，请检查网络后重试'
 const MORE = '加载更多'
 const ALL = '已加载全部'
 const BOTTOM_PAUSE_MS = 500
 
 export function useChatCard(screen: Screen, kind: CardKind) {
   const card = reactive<ChatCard>({ kefu_id: '', type: kind, apploginid: '', text: '' })
-  let sending = false
 
   /** The peer from the query `uid`, the sender from storage. */
   function prepare(peerUid: unknown) {
@@ -25,18 +26,25 @@ export function useChatCard(screen: Screen, kind: CardKind) {
     card.apploginid = screen.session.loginId
   }
 
-  /** Asks `question` and, on yes, sends the card with `payload`. The reply of a send (refusals
-   *  already shown), or null when nothing was sent. */
-  async function confirmSend(payload: object, question: string): Promise<Reply | null> {
+  let answer: Reply | null = null
+  /** One question and one send at a time: a second tap meanwhile does nothing. */
+  const sending = useOnce(async (payload: object, question: string) => {
+    answer = null
     card.text = JSON.stringify(payload)
-    const answer = await screen.guard(ui.modal({ title: '提示', content: question }))
-    if (!answer.confirm || sending) return null
-    sending = true
-    const reply = await screen.read(SEND_SHARE, { ...card })
-    sending = false
+    const asked = await screen.guard(ui.modal({ title: '提示', content: question }))
+    if (!asked.confirm) return
+    // The send goes as a read of the server; its refusal and no reply are said like an action's.
+    const reply = await screen.read(SEND_SHARE, { ...card }, { refusal: 'toast', noReply: 'toast' })
     if (reply.ok) events.emit('refreshData')
-    else ui.toast(reply.refused ? reply.msg : SEND_FAILED)
-    return reply
+    answer = reply
+  })
+
+  /** Asks `question` and, on yes, sends the card with `payload`. The reply of a send (refusals
+   *  and no reply already shown), or null when nothing was sent. */
+  async function confirmSend(payload: object, question: string): Promise<Reply | null> {
+    if (sending.busy.value) return null
+    await sending.run(payload, question)
+    return answer
   }
 
   return { card, prepare, confirmSend }
@@ -53,57 +61,64 @@ export function useCardPicker<Row extends Record<string, unknown>>(screen: Scree
   const page = ref(1)
   const rows = ref<Row[]>([]) as { value: Row[] }
   const footer = ref(MORE)
-  /** Bumped by every new tab or word: the replies of the lists before it are dropped. */
-  let generation = 0
-  let loadingMore = false
-  let pause: ReturnType<typeof setTimeout> | null = null
-  onUnmounted(() => pause && clearTimeout(pause))
+  /** A read that a new tab or word superseded never settles, so its rows never show. */
+  const newest = latestOnly()
+  /** Page 1 of the tab and word: loading, shown, or failed with its reason. */
+  const state = ref<LoadState>('loading')
+  const reason = ref('')
+  let pause: Timer | null = null
 
   async function getData() {
     const asked = page.value
-    const mine = generation
-    const reply = await screen.read(
-      shareListPath({ apploginid: screen.session.loginId, type: kind, status: status.value, name: keyword.value, page: asked }),
-    )
-    if (mine !== generation) return
+    const path = shareListPath({ apploginid: screen.session.loginId, type: kind, status: status.value, name: keyword.value, page: asked })
+    const reply = await newest(screen.read(path))
     const got = listRows<Row>(reply)
     if (!got) {
-      // A page that did not come is asked for again at the next bottom.
-      if (asked > 1) page.value = asked - 1
+      // Page 1 says why, with "重试"; a later page is asked for again at the next bottom.
+      if (asked === 1) {
+        reason.value = failure(reply).reason
+        state.value = 'failed'
+      } else page.value = asked - 1
       return
     }
+    state.value = 'ready'
     if (asked === 1) rows.value = got
     else if (!got.length) footer.value = ALL
     else rows.value = [...rows.value, ...got]
   }
 
-  /** Page 1 of the tab and word as they stand. */
+  /** Page 1 of the tab and word as they stand; no further page is asked for until it is in. */
   function restart() {
-    generation++
     page.value = 1
     footer.value = MORE
-    void getData()
+    state.value = 'loading'
+    pause?.cancel()
+    return getData()
   }
+
+  /** Page 1 as the frame shows it, with "重试" when it failed. */
+  const load: Load = { state, reason, run: restart }
+
+  const more = useOnce(() => {
+    page.value++
+    return getData()
+  })
 
   function topfn(tab: number) {
     status.value = tab
-    restart()
+    void restart()
   }
 
-  const search = restart
+  const search = () => void restart()
 
   /** The bottom of the screen: the next page once the bottom stayed reached for 500 ms. */
   function getmorenews() {
     if (!options.paged) return
-    if (pause) clearTimeout(pause)
-    pause = setTimeout(() => {
-      pause = null
-      if (footer.value !== MORE || loadingMore) return
-      page.value++
-      loadingMore = true
-      void getData().finally(() => (loadingMore = false))
-    }, BOTTOM_PAUSE_MS)
+    pause?.cancel()
+    pause = screen.later(BOTTOM_PAUSE_MS, () => {
+      if (footer.value === MORE && state.value === 'ready') void more.run()
+    })
   }
 
-  return { status, keyword, page, rows, footer, getData, topfn, search, getmorenews }
+  return { status, keyword, page, rows, footer, load, topfn, search, getmorenews }
 }

@@ -3,6 +3,7 @@
 
 import type { CardKind, CouponCard, PlanCard } from '@api/cards'
 import { stringifyQuery } from '@/platform'
+import { number } from '@/common/read'
 
 export const SHARE_LIST = '/index.php/index/order/share_list'
 export const SEND_SHARE = '/index.php/index/order/send_share'
@@ -49,12 +50,12 @@ export function offeredTags(typeList: string): number[] {
     .map((t) => t.trim())
     .filter((t) => t !== '')
   if (listed.length === 2) return [0, 1, 2]
-  return COUPON_TAGS.map((t) => t.value).filter((v) => listed.includes(String(v)))
+  return COUPON_TAGS.map((t) => t.value).filter((v) => listed.includes(`${v}`))
 }
 
 /** A plain decimal number as typed ("12", "0.5"). */
 function decimal(typed: string): number {
-  return /^\s*\d+(\.\d+)?\s*$/.test(typed) ? Number(typed) : NaN
+  return /^\s*\d+(\.\d+)?\s*$/.test(typed) ? number(typed.trim(), NaN) : NaN
 }
 
 export interface CouponFields {

@@ -5,6 +5,7 @@ import { openScreen, runningApp, type ScreenHandle } from '@/platform/testing/ap
 import { confiderRecord, listenerRecord, OSS, signIn } from '@/platform/testing/fixtures'
 import { login } from '@/common/socket'
 import { toBase64Text } from '@/common/base64Text'
+import { NO_REPLY_TEXT } from '@/common/reply'
 import { getApp } from '@/App'
 import type { ChatMessage } from '@api/chat'
 import { confiderHeader } from './chat.fixtures'
@@ -443,6 +444,22 @@ describe('report', () => {
     ])
     expect(testPlatform().ui.toasts()).toEqual(['您已举报过了'])
   })
+
+  test('a report with no reply says so and keeps the dialog with the reason', async () => {
+    const { screen, server } = await openChat()
+    server.reply('POST /index.php/index/base/uploadfile', '/uploads/20250101/r.jpg')
+    server.failWith('GET /index.php/index/User/jubao')
+    await screen.tapOn('[aria-label="更多"]')
+    await screen.tap('举报')
+    testPlatform().pictures.albumPicks.push([pictureFile()])
+    await screen.tapOn('[aria-label="添加举报图片"]')
+    await screen.type('举报原因', '骚扰')
+    await screen.tap('确认')
+    await clock.advance(1000)
+    expect(testPlatform().ui.toasts()).toEqual([NO_REPLY_TEXT])
+    expect(screen.text()).toContain('举报原因')
+    expect(document.querySelector<HTMLInputElement>('input[placeholder="举报原因"], textarea[placeholder="举报原因"]')!.value).toBe('骚扰')
+  })
 })
 
 describe('the header buttons', () => {
@@ -566,6 +583,20 @@ describe('appointments', () => {
     expect(screen.findAll('.appointment-popup__time--on').map((t) => t.textContent)).toEqual(['09:00-09:50'])
   })
 
+  test('"确定" sends one booking however often it is tapped meanwhile; with no reply it says so and keeps the popup and the choice', async () => {
+    const { screen, server } = await openAppointment()
+    const held = server.hold(SHARE)
+    await screen.tap('15:00-15:50')
+    await screen.tap('确定')
+    await screen.tapOn('.appointment-popup__buttons .van-button--primary')
+    expect(held.waiting).toBe(1)
+    await held.fail()
+    await settle()
+    expect(testPlatform().ui.toasts()).toEqual([NO_REPLY_TEXT])
+    expect(popupShown()).toBe(true)
+    expect(screen.findAll('.appointment-popup__time--on').map((t) => t.textContent)).toEqual(['15:00-15:50'])
+  })
+
   test('a deposit below 50 offers no hours and says so once on opening and once per chosen day; "确定" says it again', async () => {
     const { screen, server } = await openAppointment('49.99')
     const { ui } = testPlatform()
@@ -598,5 +629,22 @@ describe('appointments', () => {
     expect(server.sent(DECIDE)).toEqual([{ apploginid: 'L21', id: '9', status, kefu_id: '11', type: 'deposit_status' }])
     expect(testPlatform().ui.toasts()).toEqual([reply.msg])
     expect(server.sent(HISTORY).length).toBe(reloads ? pages + 1 : pages)
+  })
+
+  test('a card decision goes once while it is under way, "拒绝" included; with no reply it says so', async () => {
+    const card = { id: 9, title: '我发起了服务预约', time: 1741309200, time_text: '2025-03-07 09:00:00', status: 0, qingting_id: 11 }
+    const rows = [
+      { id: 40, type: 'say', msg_type: 1, uid: 11, content: '', time: 1741240000, share_type: 10, share_text: JSON.stringify(card) },
+    ] satisfies ChatMessage[]
+    const header = confiderHeader({ type: 1, apploginid: 'C11', uid: 11 })
+    const { screen, server } = await openChat({ record: listenerRecord, header, pages: { 1: rows }, query: 'id=C11&uid=11' })
+    const held = server.hold(DECIDE)
+    await screen.tap('同意')
+    await screen.tap('同意')
+    await screen.tap('拒绝')
+    expect(held.waiting).toBe(1)
+    await held.fail()
+    await settle()
+    expect(testPlatform().ui.toasts()).toEqual([NO_REPLY_TEXT])
   })
 })

@@ -4,6 +4,7 @@
 import { reactive, ref } from 'vue'
 import type { Coupon } from '@api/chat'
 import { storage } from '@/platform'
+import { latestOnly } from '@/common/latestOnly'
 import { listRows } from '@/common/reply'
 import { isBlank, isRecord, number, text } from '@/common/read'
 import type { Screen } from '@/common/screen'
@@ -43,10 +44,12 @@ export function useChatOrder({ read, session }: Pick<Screen, 'read' | 'session'>
   const coupon = reactive<ChosenCoupon>({ couponId: 0, couponName: '', couponMoney: 0, couponMinPrice: 0 })
   /** The order popup is open. */
   const show = ref(false)
+  /** Read again with every header: only the newest reply counts. */
+  const newest = latestOnly()
 
   /** The coupons usable with the listener `sid`; a refusal or no reply keeps the list. */
   async function getCoupon(sid: string) {
-    const rows = listRows<Coupon>(await read('/index.php/index/order/my_coupon', { apploginid: session.loginId, sid }))
+    const rows = listRows<Coupon>(await newest(read('/index.php/index/order/my_coupon', { apploginid: session.loginId, sid })))
     if (rows) couponListAll.value = rows
   }
 

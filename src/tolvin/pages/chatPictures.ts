@@ -1,7 +1,7 @@
 // Pictures in the chat: picked from the album or taken with the camera once the permission is
 // granted, uploaded side by side, and shown in the full-screen preview over the list's pictures.
 
-import { media, ui } from '@/platform'
+import { media } from '@/platform'
 import { storedPathUrl, uploadToServer } from '@/common/request'
 import { number } from '@/common/read'
 
@@ -15,13 +15,16 @@ export function permissionFor(source: PictureSource): string {
 }
 
 /** The stored paths of the pictures picked after `permission` was granted, in the order they
- *  were picked. Every picture is its own upload: a failed one drops only that picture. */
-export async function uploadPicked(permission: string): Promise<string[]> {
+ *  were picked, and whether an upload failed. Every picture is its own upload: a failed one
+ *  drops only that picture. */
+export async function uploadPicked(permission: string): Promise<{ paths: string[]; failed: boolean }> {
   const files = permission === 'CAMERA' ? [await media.takePhoto()].filter((f): f is File => !!f) : await media.pickImages({ count: 9 })
-  if (!files.length) return []
+  if (!files.length) return { paths: [], failed: false }
   const uploads = await Promise.allSettled(files.map((file) => uploadToServer('file', file)))
-  if (uploads.some((u) => u.status === 'rejected')) ui.toast('图片上传失败，请重试')
-  return uploads.flatMap((u) => (u.status === 'fulfilled' ? [u.value] : []))
+  return {
+    paths: uploads.flatMap((u) => (u.status === 'fulfilled' ? [u.value] : [])),
+    failed: uploads.some((u) => u.status === 'rejected'),
+  }
 }
 
 /** A row that shows as a picture: a picture message that is not an appointment card. */

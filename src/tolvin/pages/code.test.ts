@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { storage } from '@/platform'
 import { clock, testPlatform } from '@/platform/testing'
-import { openScreen } from '@/platform/testing/app'
+import { openScreen, runningApp } from '@/platform/testing/app'
 import { signInStaff, topRoute } from './staff.fixtures'
 import { STAFF_SIGN_IN_KEYS } from './staffSignIn'
 
@@ -59,5 +59,32 @@ describe('the code step of the staff sign-in', () => {
     expect(storage.get(STAFF_SIGN_IN_KEYS.record)).toEqual({ kefu_id: 'desk01' })
     expect(storage.get(STAFF_SIGN_IN_KEYS.owner)).toBe('S31')
     expect(await topRoute()).toBe('tolvin/pages/userList')
+  })
+
+  test('"重新获取验证码" while a code request is under way asks for no second SMS', async () => {
+    signInStaff({ desk: false })
+    const { server, ui } = testPlatform()
+    const held = server.hold(SMS)
+    const screen = await openScreen('/tolvin/pages/code?phone=13800138031')
+    await screen.tap('收不到验证码？')
+    ui.answerSheet(0)
+    await clock.advance(100)
+    expect(held.waiting).toBe(1)
+  })
+
+  test('a sign-in whose reply lands after the screen closed still keeps the staff record, and opens nothing', async () => {
+    signInStaff({ desk: false })
+    const { server } = testPlatform()
+    server.reply(SMS, { code: 20000, msg: '发送成功', data: '' })
+    const held = server.hold(LOGIN)
+    await openScreen('/pagesSundry/nullpage/nullpage')
+    const screen = await openScreen('/tolvin/pages/code?phone=13800138031')
+    await screen.type('请输入验证码', '654321')
+    await runningApp().router.back()
+    await held.respond({ code: 20000, msg: '登录成功', data: { kefu_id: 'desk01' } })
+    await clock.advance(1000)
+    expect(storage.get(STAFF_SIGN_IN_KEYS.record)).toEqual({ kefu_id: 'desk01' })
+    expect(storage.get(STAFF_SIGN_IN_KEYS.owner)).toBe('S31')
+    expect(await topRoute()).toBe('pagesSundry/nullpage/nullpage')
   })
 })

@@ -6,6 +6,7 @@ import { openScreen, recordJumps, type ScreenHandle } from '@/platform/testing/a
 import { confiderRecord, OSS, signIn } from '@/platform/testing/fixtures'
 import { login } from '@/common/socket'
 import { toBase64Text } from '@/common/base64Text'
+import { NO_REPLY_TEXT } from '@/common/reply'
 
 const HISTORY = 'GET /index.php/index/kefu/chat_detail'
 const UPLOAD = 'POST /index.php/index/base/uploadimg'
@@ -53,6 +54,22 @@ async function send(screen: ScreenHandle, text: string) {
 }
 
 describe('the visitor desk', () => {
+  test('a history with no reply says so, and the desk still takes and sends lines', async () => {
+    const { server, socket } = testPlatform()
+    signIn(confiderRecord)
+    server.reply('GET /index.php/index/index/call_connect', { code: 0, msg: '', data: '' })
+    server.failWith(HISTORY)
+    login()
+    socket.last!.open()
+    const screen = await openScreen('/tolvin/pages/fangke?title=%E5%AE%A2%E6%9C%8D&id=K11')
+    expect(testPlatform().ui.toasts()).toEqual([NO_REPLY_TEXT])
+    socket.last!.push(staffLine())
+    await settle()
+    expect(bubbles(screen, 'other')).toEqual(['您好'])
+    await send(screen, '在的')
+    expect(bubbles(screen, 'own')).toEqual(['在的'])
+  })
+
   test('the history: staff lines left, own lines right, emoji texts decoded, other lines left out, the welcome links last', async () => {
     const { screen, server } = await openDesk({
       list: [

@@ -1,11 +1,11 @@
 import { describe, expect, test } from 'vitest'
-import { settle, testPlatform } from '@/platform/testing'
+import { settle, testPlatform, type Route } from '@/platform/testing'
 import { openScreen, recordJumps } from '@/platform/testing/app'
 import { confiderRecord, OSS, signIn } from '@/platform/testing/fixtures'
 import { storage } from '@/platform'
 
-const SEARCH = 'GET /index.php/index/order/search'
-const USERS = 'GET /index.php/index/order/search_chat_user'
+const SEARCH: Route = 'GET /index.php/index/order/search'
+const USERS: Route = 'GET /index.php/index/order/search_chat_user'
 const MESSAGES = 'GET /index.php/index/order/search_chat_list'
 const user = (id: number) => ({ id, apploginid: `L${id}`, nickname: `小雨${id}`, avatar: `/u${id}.png` })
 
@@ -29,6 +29,24 @@ describe('searching conversations', () => {
     expect(server.sent(SEARCH)).toEqual([{ apploginid: 'C11', name: '' }])
     expect(screen.has('相关用户')).toBe(false)
     expect(screen.has('相关聊天记录')).toBe(false)
+  })
+
+  test.each([
+    ['the combined search', '/tolvin/pages/searchResult', SEARCH, (u: unknown[]) => ({ user: u, chat_list: [] })],
+    ['the users', '/tolvin/pages/moreSearch?name=a', USERS, (u: unknown[]) => ({ user: u })],
+  ])("%s: a slower reply to an earlier word never replaces the later word's rows", async (_name, route, path, data) => {
+    start()
+    const held = testPlatform().server.hold(path)
+    const screen = await openScreen(route)
+    await screen.type('搜索ID号,昵称,备注,聊天记录', '小')
+    await screen.tapOn('.action-search__button')
+    await screen.type('搜索ID号,昵称,备注,聊天记录', '小雨')
+    await screen.tapOn('.action-search__button')
+    await held.respondLatest({ code: 0, msg: '', data: data([user(2)]) })
+    await held.respond({ code: 0, msg: '', data: data([user(1)]) })
+    await settle()
+    expect(screen.text()).toContain('小雨2')
+    expect(screen.text()).not.toContain('小雨1')
   })
 
   test.each([

@@ -1,6 +1,7 @@
 import { expect, test } from 'vitest'
 import { storage } from '@/platform'
-import { testPlatform } from '@/platform/testing'
+import { settle, testPlatform } from '@/platform/testing'
+import { NO_REPLY_TEXT } from '@/common/reply'
 import { openScreen } from '@/platform/testing/app'
 import { confiderRecord, OSS, signIn } from '@/platform/testing/fixtures'
 import type { TopicEvent } from '@api/orders'
@@ -67,10 +68,27 @@ test('an ended event says so and lists the people signed up', async () => {
   expect(screen.find<HTMLImageElement>('.sign-up__avatar')!.src).toBe(`${OSS}/uploads/a.png`)
 })
 
-test('nothing is drawn, title bar included, until the server answers', async () => {
+test('the title bar and its back come first, before the event has answered; the name fills it once loaded', async () => {
   signIn(confiderRecord)
-  testPlatform().server.failWith(INFO)
+  const held = testPlatform().server.hold(INFO)
   const screen = await openScreen('/tolvin/pages/signUp?id=7')
-  expect(screen.text()).toBe('')
-  expect(screen.find('.van-nav-bar')).toBeNull()
+  expect(screen.find('.van-nav-bar__left')).not.toBeNull()
+  expect(screen.has('开始时间')).toBe(false)
+  await held.respond({ code: 0, msg: '', data: open })
+  await settle()
+  expect(screen.find('.van-nav-bar__title')!.textContent).toBe('冬日心灵夜话')
+})
+
+test('"立即报名" with no reply says so and keeps the button; a double tap sends once', async () => {
+  const { screen } = await openEvent({ code: 0, msg: '', data: open })
+  const { server, ui } = testPlatform()
+  const held = server.hold(JOIN, { times: 1 })
+  server.failWith(JOIN)
+  await screen.tap('立即报名')
+  await screen.tapOn('.sign-up__state button')
+  expect(held.waiting).toBe(1)
+  await held.fail()
+  await settle()
+  expect(ui.toasts()).toEqual([NO_REPLY_TEXT])
+  expect(screen.has('立即报名')).toBe(true)
 })

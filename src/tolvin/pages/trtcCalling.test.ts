@@ -32,14 +32,16 @@ const chatHandOver = (shichang = 475, jietong: unknown = 0) => ({
   call_jietong: jietong,
 })
 
-async function openCalling(user: Record<string, unknown>, keys: Record<string, unknown>) {
+/** The call screen; `unscripted` routes are left for the test to answer. */
+async function openCalling(user: Record<string, unknown>, keys: Record<string, unknown>, unscripted: string[] = []) {
   const { server, socket } = testPlatform()
   signIn(user)
   storage.set('oss', OSS)
   for (const [k, v] of Object.entries(keys)) storage.set(k, v)
   server.reply('GET /index.php/index/index/call_connect', { code: 0, msg: '', data: '' })
   server.reply(LOGIN_CALL, { code: 0, msg: '', data: 'sig-secret' })
-  for (const route of [JIETONG, GUADUAN, LEFT, ORDER_END] as const) server.reply(route, { code: 0, msg: '', data: '' })
+  for (const route of [JIETONG, GUADUAN, LEFT, ORDER_END] as const)
+    if (!unscripted.includes(route)) server.reply(route, { code: 0, msg: '', data: '' })
   login()
   socket.last!.open()
   await settle()
@@ -165,11 +167,20 @@ describe('role 2: called from a live room', () => {
     expect(JSON.stringify(storage.get('calllog'))).not.toMatch(/sig-secret|L21|C11/)
   })
 
-  test('"拒绝" rejects, tells the server and opens the 消息 tab', async () => {
-    const { screen, jumps, server } = await openCalling(listenerRecord, liveRoomHandOver())
+  test('"拒绝" rejects, tells the server once however often it is tapped meanwhile, and opens the 消息 tab', async () => {
+    const { screen, jumps, server } = await openCalling(listenerRecord, liveRoomHandOver(), [GUADUAN])
+    const held = server.hold(GUADUAN)
     await ready()
     await screen.tap('拒绝')
-    expect(testPlatform().calling.ops().at(-1)).toBe('reject')
+    await screen.tap('拒绝')
+    expect(
+      testPlatform()
+        .calling.ops()
+        .filter((o) => o === 'reject'),
+    ).toEqual(['reject'])
+    expect(held.waiting).toBe(1)
+    await held.respond({ code: 0, msg: '', data: '' })
+    await settle()
     expect(server.sent(GUADUAN)).toEqual([{ apploginid: 'L21', order_id: '77', sid: '' }])
     expect(jumps).toEqual(['tab /pages/tolvin/tolvin'])
   })

@@ -106,7 +106,7 @@ export function tick(c: Count, listenerDevice: boolean, minute: number): { count
   return { count: { ...c, timout: c.timout - 1, countTime }, done: null }
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
+const pad = (n: number) => `${n}`.padStart(2, '0')
 
 /** "00时02分05秒": hours (modulo 24), minutes and seconds, two digits each. */
 export function clockText(seconds: number): string {

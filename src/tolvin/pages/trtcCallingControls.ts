@@ -1,58 +1,36 @@
-// The parts of the component call screen that keep their own state: the ring, the screen's
-// timers, and the microphone and speaker switches of the in-call buttons.
+// The parts of the component call screen that keep their own state: the ring and the
+// microphone and speaker switches of the in-call buttons.
 
 import { ref } from 'vue'
 import { media, ui } from '@/platform'
 import type { SoundHandle } from '@/platform/media'
 import { calling, succeeded } from '@/platform/native/calling'
+import type { Screen, Timer } from '@/common/screen'
 
 const RING_EVERY_MS = 4000
 
-/** The ring: the file at once and every 4 s, until stopped. */
-export function useRinger() {
-  let timer: ReturnType<typeof setInterval> | null = null
+/** The ring: the file at once and every 4 s, until stopped or until the screen closes. */
+export function useRinger({ every, own }: Pick<Screen, 'every' | 'own'>) {
+  let timer: Timer | null = null
   let sounds: SoundHandle[] = []
 
   function stop() {
-    if (timer) clearInterval(timer)
+    timer?.cancel()
     timer = null
     sounds.forEach((s) => s.stop())
     sounds = []
   }
+  own(stop)
 
   /** `volume` absent: the device's volume. */
   function ring(url: string, volume?: number) {
     stop()
     const play = () => sounds.push(media.playSound(url, volume === undefined ? {} : { volume }))
     play()
-    timer = setInterval(play, RING_EVERY_MS)
+    timer = every(RING_EVERY_MS, play)
   }
 
   return { ring, stop }
-}
-
-/** One-off timers that all end with the screen. */
-export function useTimers() {
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  return {
-    later(ms: number, run: () => void): ReturnType<typeof setTimeout> {
-      const t = setTimeout(() => {
-        timers.delete(t)
-        run()
-      }, ms)
-      timers.add(t)
-      return t
-    },
-    cancel(t: ReturnType<typeof setTimeout> | null) {
-      if (t === null) return
-      clearTimeout(t)
-      timers.delete(t)
-    },
-    clearAll() {
-      timers.forEach((t) => clearTimeout(t))
-      timers.clear()
-    },
-  }
 }
 
 /** "麦克风" sends the value it holds and then flips it, so the first tap mutes; "扬声器" flips

@@ -2,7 +2,7 @@
 
 import { number } from '@/common/read'
 
-const pad = (n: number) => String(n).padStart(2, '0')
+const pad = (n: number) => `${n}`.padStart(2, '0')
 
 /** The label above a chat row for a Unix time in seconds (a fraction is allowed); '' for no time. */
 export function dateTime1(seconds: unknown, now: Date = new Date()): string {
