@@ -57,34 +57,6 @@ const BARE_CONVERSIONS = ['String', 'Number'].flatMap((name) => [
   },
 ])
 
-// Files not yet brought to the forms above (KIT_LINT_ALL=1 lints them too).
-const UNCONVERTED = process.env.KIT_LINT_ALL
-  ? []
-  : [
-      'src/pages/index/home.ts',
-      'src/pages/index/homeScreen.ts',
-      'src/pages/my/my.ts',
-      'src/pages/my/my.vue',
-      'src/pages/tolvin/tolvin.vue',
-      'src/tolvin/components/DeskChat.vue',
-      'src/tolvin/components/OrderPopup.vue',
-      'src/tolvin/components/appointment.ts',
-      'src/tolvin/pages/cardPicker.ts',
-      'src/tolvin/pages/cards.ts',
-      'src/tolvin/pages/chattingRecords.vue',
-      'src/tolvin/pages/code.vue',
-      'src/tolvin/pages/complaint.vue',
-      'src/tolvin/pages/customized.vue',
-      'src/tolvin/pages/refundList.vue',
-      'src/tolvin/pages/refundReason.vue',
-      'src/tolvin/pages/trtcCalling.ts',
-      'src/tolvin/pages/trtcCalling.vue',
-      'src/tolvin/pages/trtcCallingControls.ts',
-      'src/tolvin/pages/userList.vue',
-      'src/tolvin/pages/webView.vue',
-      'src/tolvin/serviceSocket/dataTime.ts',
-    ]
-
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'components.d.ts', 'devserver/oss/**', 'public/**'] },
   js.configs.recommended,
@@ -139,7 +111,7 @@ export default tseslint.config(
     // Everything a screen starts ends with it: its timers, subscriptions and loading indicator
     // come from useScreen(), which ends them when the screen closes.
     files: SCREENS,
-    ignores: ['**/*.test.ts', ...UNCONVERTED],
+    ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-globals': ['error', ...BROWSER_ONLY, ...SCREEN_STARTS],
       'no-restricted-properties': ['error', ...SCREEN_PROPERTIES],
@@ -149,7 +121,7 @@ export default tseslint.config(
     // Outside data is read through the readers of common/read, which never throw; a bare
     // String() or Number() throws on an object whose toString is not a function.
     files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/platform/**', 'src/testing/**', 'src/common/read.ts', '**/*.test.ts', '**/*.fixtures.ts', ...UNCONVERTED],
+    ignores: ['src/platform/**', 'src/testing/**', 'src/common/read.ts', '**/*.test.ts', '**/*.fixtures.ts'],
     rules: { 'no-restricted-syntax': ['error', ...BARE_CONVERSIONS] },
   },
   {

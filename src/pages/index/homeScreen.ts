@@ -120,7 +120,7 @@ export function useHomeScreen() {
   async function unread() {
     const reply = await read('/index.php/index/order/unread', { apploginid: session.loginId })
     // The count is used whatever the reply's code; no reply changes nothing.
-    if (!reply.ok && !reply.refused) return
+    if (reply.kind === 'none') return
     const badge = unreadBadge(reply.data)
     if (badge) router.setTabBarBadge(1, badge)
     else router.removeTabBarBadge(1)

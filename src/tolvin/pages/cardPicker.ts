@@ -97,7 +97,7 @@ export function useCardPicker<Row extends Record<string, unknown>>(screen: Scree
   }
 
   /** Page 1 as the frame shows it, with "重试" when it failed. */
-  const load: Load = { state, reason, run: restart }
+  const load: Load = { state, reason, run: restart, refresh: restart }
 
   const more = useOnce(() => {
     page.value++
