@@ -99,6 +99,9 @@ export default tseslint.config(
       'vue/require-explicit-emits': 'error',
       'vue/multi-word-component-names': 'off',
       'vue/no-v-html': 'error',
+      // The app's own components are imported where they are used; only the kit's tags (van-*)
+      // and Vue's built-ins resolve by name.
+      'vue/no-undef-components': ['error', { ignorePatterns: ['^van-', '^Van[A-Z]', '^(component|transition|keep-alive|teleport|slot)$'] }],
     },
   },
   {

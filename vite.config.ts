@@ -56,9 +56,10 @@ export default defineConfig({
     // Each build walks its own module graph.
     { name: 'quenlo:home-chunk', buildStart: () => void (homeImports = undefined) },
     vue(),
+    // The kit's tags are resolved here; the app's own components are imported where they are used.
     Components({
       resolvers: [VantResolver()],
-      dirs: ['src/components'],
+      dirs: [],
       dts: 'components.d.ts',
     }),
     iconFont({

@@ -5,7 +5,7 @@ import { openScreen, runningApp, usePlainScreens } from '@/platform/testing/app'
 import { confiderRecord, OSS, scriptHomeTab, signIn, STAND_IN_SCREENS } from '@/platform/testing/fixtures'
 import type { HomeCard, HomeConfig } from '@api/home'
 // The city picker's chunk loads with its first opening; loaded here, outside the tests' time.
-import './CityPicker.vue'
+import '@/components/home/CityPicker.vue'
 
 beforeEach(() => usePlainScreens(STAND_IN_SCREENS))
 

@@ -8,7 +8,7 @@ import { latestOnly } from '@/common/latestOnly'
 import { listRows } from '@/common/reply'
 import { isBlank, isRecord, number, text } from '@/common/read'
 import type { Screen } from '@/common/screen'
-import { couponLabel } from '@/tolvin/components/orderPrice'
+import { couponLabel } from '@/components/chat/orderPrice'
 
 /** The coupon the order popup shows and sends. */
 export interface ChosenCoupon {

@@ -10,7 +10,7 @@ import {
   totalText,
   usableCoupons,
   type OrderCoupon,
-} from './orderPrice'
+} from '@/components/chat/orderPrice'
 
 const coupons: OrderCoupon[] = [
   { id: 1, money: '10', achieve: '50.00', coupon_type: 0 },

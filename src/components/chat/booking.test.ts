@@ -1,5 +1,13 @@
 import { describe, expect, test } from 'vitest'
-import { appointmentCard, availableTimes, bookingMoment, bookingRefusal, dayStrip, formatTime, type DayEntry } from './appointment'
+import {
+  appointmentCard,
+  availableTimes,
+  bookingMoment,
+  bookingRefusal,
+  dayStrip,
+  formatTime,
+  type DayEntry,
+} from '@/components/chat/booking'
 
 // Thursday, 6 March 2025, in the device's local time.
 const at = (hour: number, minute = 0) => new Date(2025, 2, 6, hour, minute)

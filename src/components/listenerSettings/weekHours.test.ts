@@ -1,5 +1,14 @@
 import { describe, expect, test } from 'vitest'
-import { currentDay, emptyGrid, gridOf, parseSchedule, scheduleOf, toggleDay, toggleSlot, type Grid } from './appointment'
+import {
+  currentDay,
+  emptyGrid,
+  gridOf,
+  parseSchedule,
+  scheduleOf,
+  toggleDay,
+  toggleSlot,
+  type Grid,
+} from '@/components/listenerSettings/weekHours'
 
 const EMPTY_WEEK = [[], [], [], [], [], [], []]
 

@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import { clock, settle, testPlatform } from '@/platform/testing'
 import { openScreen, runningApp } from '@/platform/testing/app'
 import { parseQuery } from '@/platform'
-import OrderPopup from './OrderPopup.vue'
+import OrderPopup from '@/components/chat/OrderPopup.vue'
 
 const listener = {
   type: 2,
