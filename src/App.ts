@@ -5,7 +5,7 @@ import { onUnmounted } from 'vue'
 import { isEmpty, isOn, logWarning, media, native, reportError, router, stringifyQuery, parseQuery, storage, system, ui } from '@/platform'
 import { apiGet } from '@/common/request'
 import { configureConnection, createReconnectPacer, login, parseFrame, type ImMessage } from '@/common/socket'
-import { isClaimed } from '@/common/callClaims'
+import { isClaimed } from '@/common/calls/callClaims'
 import { versionCheck } from '@/common/versionCheck'
 import { number, record, text } from '@/common/read'
 import { session } from '@/common/session'
@@ -230,7 +230,7 @@ export function createAppObject() {
         break
       case 'call_yaoqing':
         // The callee's side loads with the first invitation, so the first screen does not carry it.
-        import('@/common/calleeCall').then((callee) => callee.receiveInvitation(frame)).catch((e) => reportError('call', e))
+        import('@/common/calls/calleeCall').then((callee) => callee.receiveInvitation(frame)).catch((e) => reportError('call', e))
         break
     }
   }

@@ -1,9 +1,17 @@
-// Pictures that are uploaded as soon as they are picked (the listener application's photo lists
-// and ID tiles): one upload per picture, only pictures not uploaded yet, and a reply for a picture
-// that has been removed or replaced since changes nothing. A form waits for the uploads of its
-// pictures before it sends; a failed upload is reported once and tried again on the next wait.
+// Uploads of pictures, in the two ways forms take them:
+// - several pictures for one send (`uploadPictures`): every upload starts at once, and the stored
+//   paths come back in the order the pictures were chosen, whatever order the uploads finish in;
+// - pictures uploaded as soon as they are picked (the listener application's photo lists and ID
+//   tiles): one upload per picture, only pictures not uploaded yet, and a reply for a picture that
+//   has been removed or replaced since changes nothing. A form waits for the uploads of its
+//   pictures before it sends; a failed upload is reported once and tried again on the next wait.
 
 import { uploadToServer } from './request'
+
+/** The `StoredPath` of each picture, in order; rejects as soon as one upload fails. */
+export function uploadPictures(files: File[]): Promise<string[]> {
+  return Promise.all(files.map((f) => uploadToServer('picture', f, f.name)))
+}
 
 export type UploadState = 'uploading' | 'done' | 'failed'
 

@@ -1,6 +1,21 @@
 // What every screen needs, through `useScreen()`: the reply funnel bound to the screen's life
-// (a reply that arrives after the screen closed does nothing), the session, the offline cache,
+// (a reply that arrives after the screen closed does nothing), what the screen starts (timers,
+// subscriptions, the loading indicator), ended when it closes, the session, the offline cache,
 // the stored-picture URLs and the reload of the screen's paged list.
+//
+// The screen kit, the modules every screen uses (the rest of common/ are features: calls/,
+// signIn/, the IM connection, uploads, links, rich text ...):
+//
+// | module        | what it gives a screen                                                        |
+// |---------------|-------------------------------------------------------------------------------|
+// | screen.ts     | `useScreen()`: read, act, later, every, wait, on, withLoading, own, guard ...  |
+// | reply.ts      | `Reply` and its `kind` (accepted, refused, none), `NO_REPLY_TEXT`, list rows    |
+// | read.ts       | the readers that never throw: text, number, flag, list, record                 |
+// | session.ts    | the signed-in user: login id, record, `oss`                                    |
+// | request.ts    | the transport: actions, reads, uploads, stored-picture URLs                    |
+// | latestOnly.ts | only the newest of reads that supersede each other counts                      |
+// | once.ts       | one request at a time per control (`useOnce`, `useOnceEach`)                   |
+// | load.ts       | a first load with its failed state and "重试" (`useLoad`)                      |
 
 import { getCurrentInstance, onUnmounted, ref } from 'vue'
 import { currentPage, events, reportError, storage, ui, type Params } from '@/platform'

@@ -4,7 +4,7 @@
 
 import { storage } from '@/platform'
 import { isBlank, record, text } from './read'
-import type { LoginRecord } from './signIn'
+import type { LoginRecord } from '@api/login'
 
 export const session = {
   /** The login id `apploginid`, the only credential the server knows; '' when signed out. */

@@ -9,9 +9,9 @@ import { loadScreen, plainScreen } from '@/screens'
 // The app loads the table of all screens lazily; tests have it from the start, outside their time.
 import '@/screenTable'
 import { resetConnection } from '@/common/socket'
-import { resetCalleeCall } from '@/common/calleeCall'
-import { resetCallerCall } from '@/common/callerCall'
-import { resetCallClaims } from '@/common/callClaims'
+import { resetCalleeCall } from '@/common/calls/calleeCall'
+import { resetCallerCall } from '@/common/calls/callerCall'
+import { resetCallClaims } from '@/common/calls/callClaims'
 import { usePurifierWindow } from '@/common/richText'
 import { resetSkippedUpdates } from '@/common/versionCheck'
 

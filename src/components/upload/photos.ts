@@ -6,7 +6,7 @@
 import { media, ui } from '@/platform'
 import type { Reply } from '@/common/reply'
 import { text } from '@/common/read'
-import { uploadPictures } from '@/common/uploadPictures'
+import { uploadPictures } from '@/common/pictureUploads'
 import type { Screen } from '@/common/screen'
 
 export const MAX_PHOTOS = 5

@@ -5,7 +5,7 @@ import type { Banner, HomeConfig, LaunchAdvert, NavItem, ServerCity } from '@api
 import { isOn, storage } from '@/platform'
 import { storedPathUrl } from '@/common/request'
 import { isBlank, isRecord, list, number, record, records, text } from '@/common/read'
-import { SIGN_IN_KEYS } from '@/common/signIn'
+import { SIGN_IN_KEYS } from '@/common/signIn/signIn'
 import type { ListenerCard } from '@/components/listener/listenerCard'
 
 export interface CityOption {

@@ -3,7 +3,7 @@ import { storage, stringifyQuery } from '@/platform'
 import { clock, pictureFile, settle, testPlatform } from '@/platform/testing'
 import { runningApp, type ScreenHandle } from '@/platform/testing/app'
 import { OSS, signIn } from '@/platform/testing/fixtures'
-import { LONG_PRESS_MS } from '@/common/longPress'
+import { LONG_PRESS_MS } from '@/components/common/longPress'
 import { confirmIfAsked, describeActingScreens } from '@/testing/actingScreens'
 import { INFO, infoReply } from './listenerInfo.fixtures'
 

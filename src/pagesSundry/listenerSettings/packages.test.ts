@@ -4,7 +4,7 @@ import type { OwnPackage } from '@api/listenerProfile'
 import { clock, testPlatform } from '@/platform/testing'
 import { openScreen, recordJumps, runningApp } from '@/platform/testing/app'
 import { OSS, signIn } from '@/platform/testing/fixtures'
-import { LONG_PRESS_MS } from '@/common/longPress'
+import { LONG_PRESS_MS } from '@/components/common/longPress'
 import { packageKinds, randomCover, statusLine, submitRefusal, COVERS, type PackageFormValues } from './packages'
 
 const LIST = 'POST /index.php/index/taocan/my_taocan'

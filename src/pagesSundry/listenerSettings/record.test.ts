@@ -4,7 +4,7 @@ import type { VoiceSignature } from '@api/listenerProfile'
 import { clock, testPlatform } from '@/platform/testing'
 import { openScreen, runningApp, type ScreenHandle } from '@/platform/testing/app'
 import { OSS, signIn } from '@/platform/testing/fixtures'
-import { LONG_PRESS_MS } from '@/common/longPress'
+import { LONG_PRESS_MS } from '@/components/common/longPress'
 import { mayUpload, NO_TAKE, tick } from '@/components/listenerSettings/voiceTake'
 
 const LIST = 'GET /index.php/index/qingting/voice_list'

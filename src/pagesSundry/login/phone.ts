@@ -2,11 +2,11 @@
 // an SMS sign-in gets before anything is sent, and the one-click sign-in's settings and texts.
 
 import type { OneClickViewSettings, SignInFailure } from '@/platform/native'
-import { isMobile } from '@/common/signIn'
+import { isMobile } from '@/common/signIn/signIn'
 import { text } from '@/common/read'
-import { CODE_REQUEST_TEXT } from '@/common/codeCountdown'
+import { CODE_REQUEST_TEXT } from '@/common/signIn/codeCountdown'
 
-export { codeRequestRefusal } from '@/common/codeCountdown'
+export { codeRequestRefusal } from '@/common/signIn/codeCountdown'
 
 export const TEXT = {
   badNumber: CODE_REQUEST_TEXT.badNumber,

@@ -5,7 +5,7 @@ import { callHook } from '@/platform/router/lifecycle'
 import { clock, settle, testPlatform } from '@/platform/testing'
 import { openScreen, runningApp } from '@/platform/testing/app'
 import { OSS } from '@/platform/testing/fixtures'
-import { LONG_PRESS_MS } from '@/common/longPress'
+import { LONG_PRESS_MS } from '@/components/common/longPress'
 
 async function openPoster() {
   storage.set('oss', OSS)

@@ -4,7 +4,7 @@ import { callHook } from '@/platform/router/lifecycle'
 import { clock, testPlatform } from '@/platform/testing'
 import { openScreen, recordJumps, runningApp } from '@/platform/testing/app'
 import { confiderRecord, signIn } from '@/platform/testing/fixtures'
-import { LONG_PRESS_MS } from '@/common/longPress'
+import { LONG_PRESS_MS } from '@/components/common/longPress'
 
 const HOT = 'GET /index.php/index/index/hot_keyword'
 const SEARCH = 'GET /index.php/index/index/search'

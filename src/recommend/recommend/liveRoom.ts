@@ -3,8 +3,8 @@
 // incoming call to the call screen.
 
 import type { LiveComment } from '@api/live'
-import { claimCallFrames } from '@/common/callClaims'
-import { handCallToCallingScreen } from '@/common/callingHandOver'
+import { claimCallFrames } from '@/common/calls/callClaims'
+import { handCallToCallingScreen } from '@/common/calls/callingHandOver'
 import { list, number, record, text } from '@/common/read'
 import { useScreen } from '@/common/screen'
 import { session } from '@/common/session'

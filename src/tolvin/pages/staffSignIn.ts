@@ -5,7 +5,7 @@
 import { router, storage } from '@/platform'
 import { text } from '@/common/read'
 import { session } from '@/common/session'
-import { STAFF_SIGN_IN_KEYS } from '@/common/signOut'
+import { STAFF_SIGN_IN_KEYS } from '@/common/signIn/signOut'
 
 /** The success code of the desk module `/index.php/chat/`. */
 export const DESK_SUCCESS = 20000

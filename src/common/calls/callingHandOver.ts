@@ -5,9 +5,9 @@
 
 import { events, router, storage } from '@/platform'
 import { isClaimed } from './callClaims'
-import { text } from './read'
-import { session } from './session'
-import type { ImMessage } from './socket'
+import { text } from '@/common/read'
+import { session } from '@/common/session'
+import type { ImMessage } from '@/common/socket'
 
 export const CALLING_SCREEN = '/tolvin/pages/trtcCalling'
 

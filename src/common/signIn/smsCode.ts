@@ -6,9 +6,9 @@
 import { ref } from 'vue'
 import { ui } from '@/platform'
 import { codeRequestRefusal, createCodeCountdown } from './codeCountdown'
-import { NO_REPLY_TEXT, type Reply } from './reply'
-import { useOnce } from './once'
-import { useScreen } from './screen'
+import { NO_REPLY_TEXT, type Reply } from '@/common/reply'
+import { useOnce } from '@/common/once'
+import { useScreen } from '@/common/screen'
 
 export const COUNTDOWN_DELAY_MS = 1000
 

@@ -3,7 +3,7 @@
 // opens no new connection and waits for the next sign-in.
 
 import { router, storage } from '@/platform'
-import { closeConnection } from './socket'
+import { closeConnection } from '@/common/socket'
 
 export interface SignOut {
   /** Keys removed. */

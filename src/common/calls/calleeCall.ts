@@ -3,10 +3,10 @@
 
 import { native, storage, ui } from '@/platform'
 import type { CallPluginResult, CallScreenOptions } from '@/platform/native'
-import { plainRequest } from './request'
-import { send, type ImMessage } from './socket'
-import { number, record, text } from './read'
-import { session } from './session'
+import { plainRequest } from '@/common/request'
+import { send, type ImMessage } from '@/common/socket'
+import { number, record, text } from '@/common/read'
+import { session } from '@/common/session'
 
 /** One extension of this many seconds is granted when the paid time runs out. */
 const EXTENSION_SECONDS = 60

@@ -4,9 +4,9 @@
 // once and its "login" frame is built from `loginData`, so it logs in as the new user.
 
 import { getCurrentPages, isEmpty, router, storage, system, ui } from '@/platform'
-import { closeConnection } from './socket'
-import { text } from './read'
-import type { Reply } from './reply'
+import { closeConnection } from '@/common/socket'
+import { text } from '@/common/read'
+import type { Reply } from '@/common/reply'
 import type { LoginRecord } from '@api/login'
 
 export type { LoginRecord }
