@@ -230,7 +230,12 @@ export function createAppObject() {
         break
       case 'call_yaoqing':
         // The callee's side loads with the first invitation, so the first screen does not carry it.
-        import('@/common/calls/calleeCall').then((callee) => callee.receiveInvitation(frame)).catch((e) => reportError('call', e))
+        import('@/common/calls/calleeCall')
+          .then((module) => {
+            callee = module
+            module.receiveInvitation(frame)
+          })
+          .catch((e) => reportError('call', e))
         break
     }
   }
@@ -253,8 +258,13 @@ function playTone() {
   media.playSound(`${session.oss}/static/warningTone.mp3`)
 }
 
+/** The callee's side, once the first invitation has loaded it. */
+let callee: typeof import('@/common/calls/calleeCall') | null = null
+
 function closeCallScreenAndSay(text: string) {
-  native.callScreen.close()
+  // A callee's call is released through its own side; without one the screen just closes.
+  if (callee) callee.closeCallScreen()
+  else native.callScreen.close()
   setTimeout(() => ui.toast({ title: text, duration: 2000 }), 2000)
 }
 

@@ -364,4 +364,21 @@ describe('ending before the connection', () => {
     await invited(conn, { order_id: 81 })
     expect(callScreen.opened).toHaveLength(2)
   })
+
+  test.each([
+    ['the caller hung up', { type: 'call_guaduan' }],
+    ['the callee is unavailable', { type: 'call_online', Online_msg: '对方不在线' }],
+    ['the callee is busy', { type: 'call_tonghuazhong', Online_msg: '对方通话中' }],
+  ])('the app closes the screen because %s and the facility goes silent: a later call still rings', async (_name, closing) => {
+    const conn = await listenerOnline()
+    const { callScreen } = testPlatform()
+    await invited(conn)
+    callScreen.result(4)
+    conn.push(closing)
+    await settle()
+    expect(callScreen.closes).toBe(1)
+    await clock.advance(RELEASE_AFTER_CLOSE_MS)
+    await invited(conn, { order_id: 81 })
+    expect(callScreen.opened).toHaveLength(2)
+  })
 })

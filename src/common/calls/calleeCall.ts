@@ -86,6 +86,14 @@ function closeScreen(call: CalleeState) {
   }, RELEASE_AFTER_CLOSE_MS)
 }
 
+/** The app closes the call screen for a frame of the call (the caller hung up, the callee is
+ *  unavailable or busy): a running callee call is released as when the app closes it itself, so
+ *  a facility that then reports nothing never keeps the next invitation out. */
+export function closeCallScreen(): void {
+  if (active) closeScreen(active)
+  else native.callScreen.close()
+}
+
 function finish(call: CalleeState) {
   call.ended = true
   stopTimers(call)

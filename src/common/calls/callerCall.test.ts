@@ -136,9 +136,11 @@ describe('the rules of a call', () => {
     [{ order_type: 1, call_pay: 1 }, 1, true],
     [{ order_type: '1', call_pay: '1' }, 1, true],
     [{ order_type: 1, call_pay: 0 }, 1, false],
-    [{ order_type: 4, call_pay: 1 }, 1, false],
     [{ order_type: 4, video_pay: 1 }, 4, true],
-    [{ order_type: 1, video_pay: 1 }, 4, false],
+    [{ order_type: 1, video_pay: 1 }, 1, false],
+    // Both kinds paid: the header names one, and either may be called.
+    [{ order_type: 4, call_pay: 1, video_pay: 1 }, 1, true],
+    [{ order_type: 1, call_pay: 1, video_pay: 1 }, 4, true],
   ] as const)('%j is callable by kind %i: %s', (h, kind, callable) => {
     expect(isCallable(h as Record<string, unknown>, kind)).toBe(callable)
   })
@@ -207,6 +209,21 @@ describe('calling', () => {
     ])
     callScreen.result(4)
     expect(framesOf(conn, 'call_launch')).toEqual([{ type: 'call_launch', ...copied, shichang: 600, u_start: 1, api: 'app' }])
+  })
+
+  test('a confider who holds both kinds calls by video though the header names voice: video order, video invitation, video screen', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0)
+    const conn = await confiderOnline()
+    const { server, callScreen } = testPlatform()
+    const both = { ...paidVoice, video_pay: 1, video_order_id: 88, video_qingting_id: 21, video_daojishi: 900, video_minute: 15 }
+    const c = chat({ header: both, orderType: 4 })
+    void placeCall(c)
+    await settle()
+    expect(c.placeOrder).not.toHaveBeenCalled()
+    expect(server.sent(CALL_SEND)).toEqual([{ uid: '21', order_id: '88', apploginid: 'C11' }])
+    expect(framesOf(conn, 'call_yaoqing')).toMatchObject([{ order_type: 4, order_id: 88, minute: 15 }])
+    await clock.advance(500)
+    expect(callScreen.opened.map((o) => o.callType)).toEqual(['video'])
   })
 
   test('a hang-up at 02:05 of 600 s reports 475 twice, removes the marks and reads the header 1.5 s later', async () => {

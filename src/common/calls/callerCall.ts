@@ -98,10 +98,11 @@ export function secondsLeft(shichang: unknown, time: unknown): number {
   return Math.min(total, Math.max(0, total - (elapsedSeconds(time) ?? 0)))
 }
 
-/** Whether the header's order can be called on: a paid order of the kind. */
+/** Whether the chosen kind can be called: its own time is paid (`call_pay` for voice,
+ *  `video_pay` for video). The header's one `order_type` names only one of the two when the
+ *  confider holds both, so it does not decide. */
 export function isCallable(h: Partial<ChatHeader>, orderType: 1 | 4): boolean {
-  const paid = orderType === 1 ? h.call_pay : h.video_pay
-  return number(h.order_type) === orderType && number(paid) === 1
+  return number(orderType === 1 ? h.call_pay : h.video_pay) === 1
 }
 
 /** What the call start hands to the component call screen through storage. */
@@ -138,7 +139,8 @@ export function invitation(h: Partial<ChatHeader>, orderType: 1 | 4, seconds: nu
     uid: h.uid,
     is_first: 1,
     api: 'app',
-    order_type: h.order_type,
+    // The kind chosen, so a video call is announced to the listener as video.
+    order_type: orderType,
   }
 }
 

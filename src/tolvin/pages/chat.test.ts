@@ -286,6 +286,16 @@ describe('frames', () => {
     expect(screen.find('.chat-row__bubble img')).toBeNull()
   })
 
+  test('a busy callee\'s "call_tonghuazhong" shows its Online_msg at once for 2 s, and the app says it again 2 s later', async () => {
+    await openChat()
+    await withDispatcher()
+    const { ui } = testPlatform()
+    await receive({ type: 'call_tonghuazhong', Online_msg: '对方通话中' })
+    expect(ui.toastLog.map((t) => [t.title, t.duration])).toEqual([['对方通话中', 2000]])
+    await clock.advance(2000)
+    expect(ui.toasts()).toEqual(['对方通话中', '对方通话中'])
+  })
+
   test('a remind sets the pause flag always, and adds its tip and placeholder only for this conversation', async () => {
     const { screen } = await openChat({ header: confiderHeader({ is_free: 2, message_count: 0 }) })
     await withDispatcher()

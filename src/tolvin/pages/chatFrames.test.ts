@@ -68,7 +68,12 @@ describe('what a received frame does to the conversation', () => {
     ['"isOnline"', { type: 'isOnline' }, confider, []],
     ['"call_isonline"', { type: 'call_isonline', is_online: 0 }, confider, []],
     ['"call_guaduan"', { type: 'call_guaduan' }, confider, []],
-    ['"call_tonghuazhong"', { type: 'call_tonghuazhong', Online_msg: '对方通话中' }, confider, []],
+    [
+      '"call_tonghuazhong"',
+      { type: 'call_tonghuazhong', Online_msg: '对方通话中' },
+      confider,
+      [{ kind: 'toast', title: '对方通话中', duration: 2000 }],
+    ],
     [
       '"order_end" to the listener, above any screen',
       { type: 'order_end', order_id: 501, apploginid: 'C11' },

@@ -2,7 +2,8 @@
 // carries out. Messages and tips count only when they belong to this conversation; the pause flag
 // acts whatever conversation it comes from, "order_end" only when it names this conversation's
 // order and comes from its peer. The call kinds are the running call's, which the application
-// object keeps (common/callerCall), so they end a call whether or not its chat is still open. A
+// object keeps (common/calls/callerCall), so they end a call whether or not its chat is still
+// open; the chat only says a busy callee's message at once. A
 // frame of a kind not listed here, or with fields missing, does nothing.
 
 import { stringifyQuery } from '@/platform'
@@ -27,6 +28,10 @@ export type FrameEffect =
   /** The placeholder of the text field. */
   | { kind: 'placeholder'; text: string }
   | { kind: 'open'; url: string }
+  /** A toast of the given text and duration. */
+  | { kind: 'toast'; title: string; duration: number }
+
+const BUSY_TOAST_MS = 2000
 
 export function frameEffects(frame: unknown, ctx: FrameContext): FrameEffect[] {
   if (!isRecord(frame)) return []
@@ -48,6 +53,10 @@ export function frameEffects(frame: unknown, ctx: FrameContext): FrameEffect[] {
     }
     case 'order_end':
       return endsThisOrder(frame, ctx) ? orderEnded(ctx) : []
+    // The callee is in another call: the caller is told at once (the running call itself is
+    // marked busy by the application object, whichever screen is open).
+    case 'call_tonghuazhong':
+      return [{ kind: 'toast', title: text(frame.Online_msg), duration: BUSY_TOAST_MS }]
     default:
       return []
   }
