@@ -233,7 +233,7 @@ export function createAppObject() {
         import('@/common/calls/calleeCall')
           .then((module) => {
             callee = module
-            module.receiveInvitation(frame)
+            void module.receiveInvitation(frame)
           })
           .catch((e) => reportError('call', e))
         break
