@@ -233,7 +233,7 @@ export function createAppObject() {
         import('@/common/calls/calleeCall')
           .then((module) => {
             callee = module
-            void module.receiveInvitation(frame)
+            return module.receiveInvitation(frame)
           })
           .catch((e) => reportError('call', e))
         break
