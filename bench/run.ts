@@ -156,13 +156,17 @@ const sections: Section[] = [
         if (dispatcher) {
           const perSecond = 1e6 / dispatcher.values.meanMicroseconds
           goal(
-            'dispatcher, frames per second',
+            // An absolute figure: it follows the machine's load, up to twice over between runs.
+            'dispatcher, frames per second (absolute, noisy)',
             Math.round(perSecond).toLocaleString('en'),
             `≥ ${DISPATCH_GOAL_PER_SECOND.toLocaleString('en')}`,
             perSecond >= DISPATCH_GOAL_PER_SECOND,
           )
         }
-        return figures.map((f) => `${f.name}: ${f.line}`)
+        return [
+          ...figures.map((f) => `${f.name}: ${f.line}`),
+          'the dispatcher figure is absolute, the median of five batches: it varies up to twice over with the load of the machine',
+        ]
       } finally {
         rmSync(dir, { recursive: true, force: true })
       }
