@@ -71,6 +71,23 @@ describe('a promotion article', () => {
     expect(screen.find('.particulars__title')!.textContent).toBe('春日充值有礼')
   })
 
+  test('a reload that a newer show overtook never replaces what the newer one brought', async () => {
+    const { server } = testPlatform()
+    server.replyOnce(ARTICLE, article())
+    const reloads = server.hold(ARTICLE, { times: 2 })
+    const screen = await openArticle()
+    for (let i = 0; i < 2; i++) {
+      await openScreen('/pagesSundry/nullpage/nullpage')
+      await runningApp().router.back(1)
+      await clock.advance(0)
+    }
+    expect(reloads.waiting).toBe(2)
+    await reloads.respondLatest(article({ comment: [] }))
+    await reloads.respond(article())
+    await clock.advance(0)
+    expect(screen.has('暂无评论')).toBe(true)
+  })
+
   test('the pen opens the comment editor; coming back reloads and shows the new comment', async () => {
     const { server } = testPlatform()
     server.replyOnce(ARTICLE, article({ comment: [] }))

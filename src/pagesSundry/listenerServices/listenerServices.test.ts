@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { router } from '@/platform'
+import { parseQuery, router } from '@/platform'
 import { clock, testPlatform, type Route } from '@/platform/testing'
 import { openScreen, recordJumps } from '@/platform/testing/app'
 import { signIn } from '@/platform/testing/fixtures'
@@ -7,7 +7,7 @@ import { INFO, infoReply } from '@/pagesSundry/listenerSettings/listenerInfo.fix
 import type { CheckoutRequest } from '@/pagesSundry/perfect/checkoutKinds'
 import { describeFailedLoads } from '@/pagesSundry/listenerSettings/failedLoads.fixtures'
 import { confirmIfAsked, describeActingScreens } from '@/testing/actingScreens'
-import { checkoutTarget, hubCells } from './commitments'
+import { hubCells } from './commitments'
 
 const ACCOUNT = 'GET /index.php/index/user/index'
 const SLOW_PREVIEW = 'GET /index.php/index/order/slow_order_submitpreview'
@@ -15,7 +15,12 @@ const CUSTOM_PREVIEW = 'GET /index.php/index/taocan/custom_submitpreview'
 const SLOW_CLOSE = 'POST /index.php/index/order/slow_order_close'
 const SLOW_REC = 'GET /index.php/index/tuiguang/slow_rec'
 
-const checkout = (request: CheckoutRequest) => `open ${checkoutTarget(request)}`
+/** A jump to the checkout with the request it carries, decoded. */
+const checkout = (request: CheckoutRequest) => ({ jump: 'open /pagesSundry/perfect/modePayment', request })
+function checkoutOf(jump: string) {
+  const [target, query = ''] = jump.split('?')
+  return { jump: target, request: JSON.parse(parseQuery(query).data ?? 'null') }
+}
 
 describe('the services hub', () => {
   const granted = { integral_group: { ktmbp: 1 } }
@@ -76,7 +81,7 @@ describe('the services hub', () => {
     const jumps = recordJumps()
     await hub.tap('及时响应')
     await hub.tap('准时服务')
-    expect(jumps).toEqual([checkout({ type: 8 }), checkout({ type: 9 })])
+    expect(jumps.map(checkoutOf)).toEqual([checkout({ type: 8 }), checkout({ type: 9 })])
   })
 })
 
@@ -99,7 +104,8 @@ describe('the service page', () => {
     const jumps = recordJumps()
     await screen.tap('下一步')
     await screen.tap(`《${name}服务条款》`)
-    expect(jumps).toEqual([checkout(request), `open /pagesSundry/recharge/walletAgreement?id=${terms}`])
+    expect(checkoutOf(jumps[0])).toEqual(checkout(request))
+    expect(jumps[1]).toBe(`open /pagesSundry/recharge/walletAgreement?id=${terms}`)
   })
 
   test('a refused preview shows no deposit, not even its amount, and says why in its place', async () => {

@@ -10,6 +10,7 @@ const UPLOAD = 'POST /index.php/index/base/uploadimg'
 const SAVE = 'POST /index.php/index/qingting/set_certificate'
 const A = '/uploads/20240101/aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa.jpg'
 const B = '/uploads/20240101/bbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbb.jpg'
+const C = '/uploads/20240101/cccccccccccccccccccccccccccccccc.jpg'
 
 async function openCertificates(certificate: string): Promise<ScreenHandle> {
   signIn()
@@ -50,9 +51,11 @@ test('"保存" uploads the new pictures together and stores the stored ones foll
   expect(server.requestsTo(UPLOAD).map((r) => r.file!.name)).toEqual(['x.jpg', 'y.jpg'])
   expect(server.sent(SAVE)).toEqual([])
   expect(ui.loadingText).toBe('上传中')
+  // The second picture's upload answers first.
+  await held.respondLatest(C)
   await held.respond(B)
   await settle()
-  expect(server.sent(SAVE)).toEqual([{ apploginid: 'L21', certificate: `${A},${B},${B}` }])
+  expect(server.sent(SAVE)).toEqual([{ apploginid: 'L21', certificate: `${A},${B},${C}` }])
   expect(ui.loadingText).toBeNull()
   await clock.advance(2000)
   expect(runningApp().router.top()!.routePath).toBe('pagesSundry/nullpage/nullpage')

@@ -26,26 +26,14 @@ export async function readListenerInfo(
   return isRecord(data) && isRecord(data[part]) ? { value: listenerInfoOf(data) } : failure(reply)
 }
 
-export interface LoadOnShow {
-  /** The first load, for `LoadState`. */
-  page: Load
-  /** Call at every show: the first load until it succeeded, a reload after that. */
-  show(): Promise<void>
-}
-
-export function useLoadOnShow<T>(fetch: () => Promise<Fetched<T>>, fill: (value: T) => void): LoadOnShow {
+/** The first load of a screen that loads again (at every show, after a change): a `Load` to
+ *  `refresh()`, whose fetches supersede each other, so a reload that a newer one overtook never
+ *  fills the screen (the state alone is what `refresh` keeps from an old reload). */
+export function useLoadOnShow<T>(fetch: () => Promise<Fetched<T>>, fill: (value: T) => void): Load {
   const latest = latestOnly()
-  const page = useLoad(async () => {
-    const r = await fetch()
+  return useLoad(async () => {
+    const r = await latest(fetch())
     if ('failed' in r) return r
     fill(r.value)
   })
-  return {
-    page,
-    async show() {
-      if (page.state.value !== 'ready') return page.run()
-      const r = await latest(fetch())
-      if (!('failed' in r)) fill(r.value)
-    },
-  }
 }

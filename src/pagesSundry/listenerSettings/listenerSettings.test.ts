@@ -205,6 +205,54 @@ describe('the hub actions', () => {
     expect(ui.toasts()).toEqual(['修改太频繁', '设置成功'])
   })
 
+  test('reopened after a save, the grid holds the saved week, so a second save never undoes the first', async () => {
+    const { server, screen } = await openHub({ appointment_time: '[[],[],[],[],[],[],[]]' })
+    const { ui } = testPlatform()
+    server.reply(APPOINTMENT, { code: 0, msg: '设置成功', data: '' })
+    const save = async () => {
+      await screen.tap('确定')
+      ui.answerModal(true)
+      await clock.advance(0)
+    }
+    await screen.tap('设置预约时间')
+    day(screen, '周一').click()
+    await screen.tap('09:00-09:50')
+    await save()
+    expect(screen.find('.appointment')!.style.display).toBe('none')
+
+    await screen.tap('设置预约时间')
+    expect(day(screen, '周一').className).toContain('appointment__day--current')
+    expect(markedSlots(screen)).toEqual(['09:00-09:50'])
+    day(screen, '周二').click()
+    await screen.tap('14:00-14:50')
+    await save()
+    // Back from another screen, the record read again (still the week before both saves here)
+    // does not take the grid back either.
+    await comeBack()
+    await screen.tap('设置预约时间')
+    day(screen, '周三').click()
+    await screen.tap('20:00-20:50')
+    await save()
+    expect(server.sent(APPOINTMENT).map((p) => JSON.parse(p.time))).toEqual([
+      [[], [9], [], [], [], [], []],
+      [[], [9], [14], [], [], [], []],
+      [[], [9], [14], [20], [], [], []],
+    ])
+  })
+
+  test('a week that changed on the server since the grid took it in shows at the next opening', async () => {
+    signIn()
+    testPlatform().server.replyOnce(INFO, infoReply({ appointment_time: '[[],[9],[],[],[],[],[]]' }))
+    scriptHub({ appointment_time: '[[],[],[],[],[],[16],[]]' })
+    const screen = await openScreen(HUB)
+    await screen.tap('设置预约时间')
+    await screen.tap('取消')
+    await comeBack()
+    await screen.tap('设置预约时间')
+    expect(screen.findAll('.appointment__day--on').map((d) => d.textContent)).toEqual(['周五'])
+    expect(markedSlots(screen)).toEqual(['16:00-16:50'])
+  })
+
   test('a stored week that is missing or malformed opens an empty grid, which asks for a weekday first', async () => {
     for (const stored of [undefined, '{"broken', 42, '["x",5]']) {
       const { screen } = await openHub({ appointment_time: stored })

@@ -109,6 +109,20 @@ describe('the introduction editor', () => {
     await screen.tap('在聊天界面预览')
     expect(screen.find('.brief__bubble')!.innerHTML).toContain('&lt;i&gt;斜&lt;/i&gt;')
   })
+
+  test('proof pictures are said to stay out of the introduction, and "提交" sends the text alone', async () => {
+    signIn()
+    const { server, pictures } = testPlatform()
+    server.reply(SET_PROFILE, { code: 0, msg: '保存成功', data: '' })
+    const screen = await openScreen(`/pagesSundry/listenerSettings/brief?${stringifyQuery({ content: '持证咨询师' })}`)
+    expect(screen.has('不会随简介提交')).toBe(false)
+    pictures.albumPicks.push([pictureFile('proof.jpg')])
+    await screen.tap('上传证明证书')
+    expect(screen.find('.brief__unsent')!.textContent).toBe('以上图片不会随简介提交，证书照片请在“资质”中上传')
+    await screen.tap('提交')
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([SET_PROFILE])
+    expect(server.sent(SET_PROFILE)).toEqual([{ apploginid: 'L21', content: '持证咨询师' }])
+  })
 })
 
 describe('the add-experience screen', () => {

@@ -5,7 +5,7 @@ import { clock, testPlatform } from '@/platform/testing'
 import { openScreen, recordJumps, runningApp } from '@/platform/testing/app'
 import { OSS, signIn } from '@/platform/testing/fixtures'
 import { LONG_PRESS_MS } from '@/components/common/longPress'
-import { packageKinds, randomCover, statusLine, submitRefusal, COVERS, type PackageFormValues } from './packages'
+import { packageKinds, randomCover, statusLine, submitRefusal, type PackageFormValues } from './packages'
 
 const LIST = 'POST /index.php/index/taocan/my_taocan'
 const DELETE = 'POST /index.php/index/taocan/taocan_del'
@@ -51,7 +51,13 @@ describe('package rules', () => {
   })
 
   test('a cover is the whole part of six times the random number', () => {
-    expect([0, 0.1666, 0.5, 0.9999].map(randomCover)).toEqual([COVERS[0], COVERS[0], COVERS[3], COVERS[5]])
+    const first = '/uploads/20210705/5bb6815d5595d65492351b0a35e6dd8e.png'
+    expect([0, 0.1666, 0.5, 0.9999].map(randomCover)).toEqual([
+      first,
+      first,
+      '/uploads/20210705/24a450140c82398bf17984e919e3853d.png',
+      '/uploads/20210705/e570be8934789a0193ffc81ce658b5f1.png',
+    ])
   })
 
   const filled: PackageFormValues = { title: '名', text: '简', type: 2, classify_id: 3, fenzhong: '60', unit_price: '1', qigou_count: 1 }

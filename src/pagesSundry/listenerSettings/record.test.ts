@@ -30,6 +30,11 @@ function setUp(rows: VoiceSignature[] = [voice(2), voice(1, 1)]) {
   return testPlatform()
 }
 
+/** Whether the recorder popup is up. */
+function recorderUp(screen: ScreenHandle): boolean {
+  const popup = screen.find<HTMLElement>('.voice-recorder')
+  return popup !== null && popup.style.display !== 'none'
+}
 const figure = (screen: ScreenHandle) => screen.find('.voice-recorder__figure')!.textContent
 /** The filled part of the ring and its whole length. */
 const ring = (screen: ScreenHandle) => screen.find<SVGElement>('.van-circle__hover')!.style.strokeDasharray
@@ -178,7 +183,7 @@ describe('the recorder', () => {
     expect(server.sent(UPLOAD)).toEqual([{ apploginid: 'L21' }])
     expect(server.sent(SAVE)).toEqual([{ apploginid: 'L21', url: TAKE_PATH }])
     expect(ui.toastLog.at(-1)).toMatchObject({ title: '上传成功', icon: 'none' })
-    expect(screen.vm.recorderShown).toBe(false)
+    expect(recorderUp(screen)).toBe(false)
     expect(server.sent(LIST)).toHaveLength(2)
   })
 
@@ -216,7 +221,7 @@ describe('the recorder', () => {
     expect(server.requests.filter((r) => r.path.endsWith('uploadfile'))).toHaveLength(1)
     // A refused save keeps the popup and the take.
     expect(ui.toastLog.at(-1)).toMatchObject({ title: '录音审核未通过', icon: 'error' })
-    expect(screen.vm.recorderShown).toBe(true)
+    expect(recorderUp(screen)).toBe(true)
     expect(figure(screen)).toBe('18')
   })
 
@@ -262,7 +267,7 @@ describe('the recorder', () => {
     await clock.advance(3000)
     screen.find<HTMLElement>('.van-popup__close-icon')!.click()
     await clock.advance(2000)
-    expect(screen.vm.recorderShown).toBe(false)
+    expect(recorderUp(screen)).toBe(false)
     expect(recorder.recording).toBe(true)
     await runningApp().router.back()
     await clock.advance(0)

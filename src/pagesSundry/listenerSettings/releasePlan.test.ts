@@ -4,7 +4,10 @@ import type { PackageDetail } from '@api/listenerProfile'
 import { clock, testPlatform } from '@/platform/testing'
 import { openScreen, runningApp, ScreenHandle } from '@/platform/testing/app'
 import { OSS, signIn } from '@/platform/testing/fixtures'
-import { COVERS } from './packages'
+
+/** The fourth and the sixth of the six covers. */
+const COVER_4 = '/uploads/20210705/24a450140c82398bf17984e919e3853d.png'
+const COVER_6 = '/uploads/20210705/e570be8934789a0193ffc81ce658b5f1.png'
 
 const INFO = 'GET /index.php/index/taocan/taocan_info'
 const CLASSIFY = 'GET /index.php/index/taocan/taocan_classify'
@@ -73,7 +76,7 @@ describe('a new package', () => {
     vi.spyOn(Math, 'random').mockReturnValue(0.5)
     const { server, ui } = setUp()
     const form = await openForm()
-    expect(form.find<HTMLImageElement>('.package-form__cover')!.src).toBe(OSS + COVERS[3])
+    expect(form.find<HTMLImageElement>('.package-form__cover')!.src).toBe(OSS + COVER_4)
     expect(rowValue(form, '有效期')).toBe('1个月')
     expect(rowValue(form, '服务时长')).toBe('时间不低于60分钟')
     expect(rowValue(form, '起购次数')).toBe('1')
@@ -119,7 +122,7 @@ describe('a new package', () => {
         apploginid: 'L21',
         type: '2',
         title: '一'.repeat(18),
-        pic: COVERS[3],
+        pic: COVER_4,
         text: '好'.repeat(1000),
         unit_price: '1.5',
         fenzhong: '60',
@@ -143,7 +146,7 @@ describe('a new package', () => {
     const form = await openForm()
     random.mockReturnValue(0.99)
     await form.tap('更换主题')
-    expect(form.find<HTMLImageElement>('.package-form__cover')!.src).toBe(OSS + COVERS[5])
+    expect(form.find<HTMLImageElement>('.package-form__cover')!.src).toBe(OSS + COVER_6)
     await form.tap('选择服务类型')
     expect(ui.sheets.map((s) => s.items)).toEqual([['通话服务']])
   })

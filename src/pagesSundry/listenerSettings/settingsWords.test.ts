@@ -6,7 +6,7 @@ import { signIn } from '@/platform/testing/fixtures'
 import { LONG_PRESS_MS } from '@/components/common/longPress'
 import { INFO, infoReply } from './listenerInfo.fixtures'
 import { NO_REPLY_TEXT } from '@/common/reply'
-import { COUPON_DEFAULTS, couponSettings, guideStatus } from './settingsWords'
+import { couponSettings, guideStatus } from './settingsWords'
 
 const DEL_GUIDE = 'GET /index.php/index/qingting/del_guide'
 const SET_REPLIES = 'POST /index.php/index/qingting/set_auto_reply'
@@ -152,7 +152,7 @@ describe('the new-user coupon', () => {
     const { server } = testPlatform()
     server.failWith(INFO)
     const screen = await openScreen('/pagesSundry/listenerSettings/discount')
-    expect(screen.has(`${COUPON_DEFAULTS.term}小时`)).toBe(false)
+    expect(screen.has('2小时')).toBe(false)
     expect(screen.find('.new-user-coupon__confirm')).toBeNull()
     expect(screen.has(NO_REPLY_TEXT)).toBe(true)
   })
