@@ -41,6 +41,22 @@ describe('a first load', () => {
     expect(load.state.value).toBe('ready')
   })
 
+  test('a load wraps its read in current: an overtaken one never fills the screen', async () => {
+    const replies: ((v: string) => void)[] = []
+    const filled: string[] = []
+    const load = useLoad(async (current) => {
+      filled.push(await current(new Promise<string>((resolve) => replies.push(resolve))))
+    })
+    void load.run()
+    const second = load.refresh()
+    replies[1]('newer')
+    await second
+    replies[0]('older')
+    await Promise.resolve()
+    expect(filled).toEqual(['newer'])
+    expect(load.state.value).toBe('ready')
+  })
+
   test('a refresh behind loaded content keeps it shown, whatever it brings; before the first success it loads', async () => {
     const outcomes: (ReturnType<typeof failure> | undefined)[] = [failure(NO_REPLY), undefined, failure(NO_REPLY)]
     const states: string[] = []

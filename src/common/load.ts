@@ -34,17 +34,29 @@ export interface Load {
   refresh(): Promise<void>
 }
 
-/** `work` fills the screen and returns nothing, or returns a `LoadFailure`; a throw is a failure. */
-export function useLoad(work: () => Promise<LoadFailure | void>): Load {
+/** Settles like the work it is given while the load that gave it is the newest; never once a newer
+ *  load started, so an overtaken load fills nothing. */
+export type Current = <T>(work: Promise<T>) => Promise<T>
+
+/** `work` fills the screen and returns nothing, or returns a `LoadFailure`; a throw is a failure.
+ *  It may wrap its reads in `current`, so that a load a newer one overtook never fills the screen. */
+export function useLoad(work: (current: Current) => Promise<LoadFailure | void>): Load {
   const state = ref<LoadState>('loading')
   const reason = ref('')
   let newest = 0
   async function attempt(quietly: boolean) {
     const mine = ++newest
     if (!quietly) state.value = 'loading'
+    const current: Current = (p) =>
+      new Promise((resolve, reject) =>
+        p.then(
+          (v) => mine === newest && resolve(v),
+          (e) => mine === newest && reject(e),
+        ),
+      )
     let outcome: LoadFailure | void
     try {
-      outcome = await work()
+      outcome = await work(current)
     } catch {
       outcome = failure()
     }
