@@ -6,7 +6,7 @@ import { openScreen, recordJumps, runningApp } from '@/platform/testing/app'
 import { confiderRecord, listenerRecord, OSS, signIn } from '@/platform/testing/fixtures'
 import type { RechargeChoice } from '@api/wallet'
 import type { WechatPayOrder } from '@api/checkout'
-import { failedReads } from '@/pagesSundry/perfect/failedReads.fixtures'
+import { malformedReplies } from '@/testing/malformedReplies'
 import { badgeIcon, lacksAmount, providerOrder, rechargeMode } from './recharge'
 
 const WALLET_CHOICES = 'GET /index.php/index/wallet/balance'
@@ -113,7 +113,7 @@ describe('the wallet recharge', () => {
     expect(jumps).toEqual(['open /pagesSundry/recharge/walletAgreement?id=14'])
   })
 
-  test.each(failedReads({ list: choices }).map((f) => [f.name, f] as const))(
+  test.each(malformedReplies({ list: choices }).map((f) => [f.name, f] as const))(
     'choices that fail (%s): the reason under the title bar and its way back, nothing to pay; "重试" reads them again',
     async (_name, failed) => {
       const { server } = testPlatform()

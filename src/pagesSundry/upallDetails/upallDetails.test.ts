@@ -6,7 +6,7 @@ import { clock, settle, testPlatform } from '@/platform/testing'
 import { openScreen, recordJumps, runningApp } from '@/platform/testing/app'
 import { confiderRecord, OSS, signIn } from '@/platform/testing/fixtures'
 import type { EvaluationRow, PackageDetail, PackageEvaluations } from '@api/discovery'
-import { commonFailedReads, failedReads } from '@/pagesSundry/perfect/failedReads.fixtures'
+import { commonMalformedReplies, malformedReplies } from '@/testing/malformedReplies'
 import { checkoutRequest, includesLine, totalText } from './packageDetail'
 import { packageDetail } from './packageDetail.fixtures'
 
@@ -153,7 +153,7 @@ describe('the package detail', () => {
     expect(runningApp().router.top()!.routePath).toBe('pagesSundry/recharge/walletAgreement')
   })
 
-  test.each(failedReads([packageDetail()]).map((f) => [f.name, f] as const))(
+  test.each(malformedReplies([packageDetail()]).map((f) => [f.name, f] as const))(
     'a detail that fails (%s): the title bar and its back control, the reason, and "重试" that loads it and stays',
     async (_name, failed) => {
       const { server } = testPlatform()
@@ -305,7 +305,7 @@ describe('the rules of a purchase', () => {
 })
 
 describe("the package's evaluations", () => {
-  test.each(commonFailedReads().map((f) => [f.name, f] as const))(
+  test.each(commonMalformedReplies().map((f) => [f.name, f] as const))(
     'a read that fails (%s) says why; "重试" reads again',
     async (_name, failed) => {
       signIn(confiderRecord)
