@@ -217,6 +217,17 @@ describe('the package detail', () => {
     expect(button()).toBe(`${OSS}/static/icon/voiceIcon.png`)
   })
 
+  test.each([
+    ['a path without its leading "/"', 'uploads/voice.mp3', `${OSS}/uploads/voice.mp3`],
+    ['an address', 'https://cdn.quenlo.test/v.mp3', 'https://cdn.quenlo.test/v.mp3'],
+  ])('a voice introduction stored as %s plays from its address', async (_name, stored, address) => {
+    scriptPackage(packageDetail({ voice_sign: stored }))
+    const { audio } = testPlatform()
+    const screen = await openPackage()
+    await screen.tapOn('.package-detail__voice')
+    expect(audio.log).toEqual([`play ${address}`])
+  })
+
   test('a listener without a voice introduction has no voice button', async () => {
     scriptPackage(packageDetail({ voice_sign: '' }))
     const screen = await openPackage()
