@@ -80,10 +80,10 @@ describe('checkout: what it shows', () => {
   test('the balance switch moves the total to pay_price and clears the method marks; a method row turns it off', async () => {
     const screen = await checkout()
     await screen.tapOn('.van-switch')
-    expect(screen.find('.mode-payment__bar')!.textContent).toContain('￥80.00')
+    expect(screen.find('.pay-bar')!.textContent).toContain('￥80.00')
     expect(screen.findAll('.mode-payment__mark').every((m) => m.getAttribute('src')!.endsWith('nookicon.png'))).toBe(true)
     await screen.tap('微信支付')
-    expect(screen.find('.mode-payment__bar')!.textContent).toContain('￥90.00')
+    expect(screen.find('.pay-bar')!.textContent).toContain('￥90.00')
     expect(screen.findAll('.mode-payment__mark')[0].getAttribute('src')).toBe(`${OSS}/static/icon/okicon.png`)
   })
 
