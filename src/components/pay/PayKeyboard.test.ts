@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { storage } from '@/platform'
 import { settle } from '@/platform/testing'
@@ -7,7 +8,14 @@ import PayKeyboard from './PayKeyboard.vue'
 
 async function keypad() {
   storage.set('oss', OSS)
-  const w = mount(PayKeyboard, { props: { show_key: true }, attachTo: document.body })
+  // Held as its owner holds it: through a template ref, which reaches only what the keypad exposes.
+  const held = ref<{ clear(): void } | null>(null)
+  const Owner = defineComponent({
+    props: { shown: Boolean },
+    setup: (props) => () => h(PayKeyboard, { ref: held, show_key: props.shown }),
+  })
+  const w = mount(Owner, { props: { shown: true }, attachTo: document.body })
+  const pad = w.findComponent(PayKeyboard)
   await settle()
   const press = async (keys: string) => {
     for (const k of keys) {
@@ -16,8 +24,8 @@ async function keypad() {
     }
   }
   const dots = () => w.findAll('.pay-keyboard__cell').filter((c) => c.text() === '●').length
-  const emitted = () => (w.emitted('getPassword') ?? []).map((e) => (e[0] as { password: string }).password)
-  return { w, press, dots, emitted }
+  const emitted = () => (pad.emitted('getPassword') ?? []).map((e) => (e[0] as { password: string }).password)
+  return { w, pad, held, press, dots, emitted }
 }
 
 describe('payment password keypad', () => {
@@ -60,21 +68,21 @@ describe('payment password keypad', () => {
   })
 
   test('the close picture only asks the owner to close; closing forgets the digits', async () => {
-    const { w, press, dots } = await keypad()
+    const { w, pad, press, dots } = await keypad()
     await press('123')
     await w.find('.pay-keyboard__close').trigger('click')
-    expect(w.emitted('hideFun')).toHaveLength(1)
+    expect(pad.emitted('hideFun')).toHaveLength(1)
     expect(dots()).toBe(3)
-    await w.setProps({ show_key: false })
-    await w.setProps({ show_key: true })
+    await w.setProps({ shown: false })
+    await w.setProps({ shown: true })
     await settle()
     expect(dots()).toBe(0)
   })
 
   test('clear() empties the cells, and six new digits emit again', async () => {
-    const { w, press, dots, emitted } = await keypad()
+    const { held, press, dots, emitted } = await keypad()
     await press('111111')
-    ;(w.vm as unknown as { clear(): void }).clear()
+    held.value!.clear()
     await settle()
     expect(dots()).toBe(0)
     await press('222222')

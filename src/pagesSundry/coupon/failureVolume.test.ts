@@ -36,14 +36,14 @@ describe('used and expired coupons', () => {
         : { code: 0, msg: '', data: { list: [row(2, { status: 0, is_use: 0 })] } },
     )
     const screen = await openScreen('/pagesSundry/coupon/failureVolume')
-    expect(screen.find('.coupon-page__tab--on')!.textContent).toBe('已使用')
+    expect(screen.find('.chip-strip__chip--on')!.textContent).toBe('已使用')
     expect(screen.find('.coupon-ticket')!.textContent.replace(/\s+/g, '')).toBe('￥10满50可用通用已使用有效期至：2025-01-01小雨')
     await screen.tap('已过期')
     expect(server.sent(MINE)).toEqual([
       { apploginid: 'C11', status: '1' },
       { apploginid: 'C11', status: '2' },
     ])
-    expect(screen.find('.coupon-page__tab--on')!.textContent).toBe('已过期')
+    expect(screen.find('.chip-strip__chip--on')!.textContent).toBe('已过期')
     expect(screen.find('.coupon-ticket')!.textContent.replace(/\s+/g, '')).toBe('￥10满50可用通用有效期至：2025-01-01')
   })
 
@@ -58,7 +58,7 @@ describe('used and expired coupons', () => {
     await screen.tap('已过期')
     await screen.tap('已使用')
     expect(screen.findAll('.coupon-ticket')).toHaveLength(1)
-    expect(screen.find('.coupon-page__tab--on')!.textContent).toBe('已使用')
+    expect(screen.find('.chip-strip__chip--on')!.textContent).toBe('已使用')
   })
 
   test('"已过期" chosen while the first read is under way: only its rows show', async () => {
@@ -76,6 +76,6 @@ describe('used and expired coupons', () => {
     await settle()
     expect(server.sent(MINE).map((p) => p.status)).toEqual(['1', '2'])
     expect(screen.findAll('.coupon-ticket')).toHaveLength(2)
-    expect(screen.find('.coupon-page__tab--on')!.textContent).toBe('已过期')
+    expect(screen.find('.chip-strip__chip--on')!.textContent).toBe('已过期')
   })
 })

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { settle, testPlatform, type Route } from '@/platform/testing'
 import { openScreen } from '@/platform/testing/app'
 import { confiderRecord, signIn } from '@/platform/testing/fixtures'
-import { commonFailedReads } from '@/pagesSundry/perfect/failedReads.fixtures'
+import { commonMalformedReplies } from '@/testing/malformedReplies'
 
 const row = { id: 1, money: '10', sub_price: '10', min_price_desc: '满50可用', appoint_desc: '通用', end_time: '2025-12-31', sid: 0 }
 
@@ -13,7 +13,7 @@ const LISTS: [string, string, Route][] = [
 ]
 
 describe.each(LISTS)('%s: a first read that fails', (_list, route, read) => {
-  test.each(commonFailedReads().map((f) => [f.name, f] as const))(
+  test.each(commonMalformedReplies().map((f) => [f.name, f] as const))(
     '(%s) says why instead of "no coupons"; "重试" reads again',
     async (_name, failed) => {
       signIn(confiderRecord)

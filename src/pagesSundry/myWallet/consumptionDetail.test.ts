@@ -14,7 +14,7 @@ test('the spending tab first; each tab reads its type, the icon follows the tab;
   server.replyOnce(LEDGER, ledger([{ desc: '悬赏求助', addtime: '2026-03-01 10:00', jinbi: 30 }]))
   server.replyOnce(LEDGER, ledger([{ desc: '充值花粉', addtime: '2026-03-02 11:00', jinbi: '120' }]))
   const screen = await openScreen('/pagesSundry/myWallet/consumptionDetail')
-  expect(screen.find('.consumption-detail__tab--on')!.textContent).toBe('消费记录')
+  expect(screen.find('.chip-strip__chip--on')!.textContent).toBe('消费记录')
   expect(screen.find('.consumption-detail__row')!.textContent.replace(/\s+/g, '')).toBe('悬赏求助2026-03-0110:0030')
   expect(screen.findAll('.consumption-detail__icon--gift')).toHaveLength(1)
 

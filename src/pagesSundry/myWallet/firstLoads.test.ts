@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { settle, testPlatform, type Route } from '@/platform/testing'
 import { openScreen } from '@/platform/testing/app'
 import { listenerRecord, signIn } from '@/platform/testing/fixtures'
-import { commonFailedReads } from '@/pagesSundry/perfect/failedReads.fixtures'
+import { commonMalformedReplies } from '@/testing/malformedReplies'
 
 interface Loading {
   route: string
@@ -56,7 +56,7 @@ const SCREENS: [string, Loading][] = [
 ]
 
 describe.each(SCREENS)('%s: a first read that fails', (_screen, s) => {
-  test.each(commonFailedReads().map((f) => [f.name, f] as const))(
+  test.each(commonMalformedReplies().map((f) => [f.name, f] as const))(
     '(%s) says why under the title bar; "重试" loads it',
     async (_name, failed) => {
       signIn(listenerRecord)

@@ -42,8 +42,26 @@ async function openWallet() {
   return openScreen('/pagesSundry/myWallet/myWallet')
 }
 
+type Screen = Awaited<ReturnType<typeof openScreen>>
+
+/** Picks the options that show these texts in a picker, then taps its confirm or cancel. */
+async function pick(screen: Screen, picker: string, options: string[], button: 'confirm' | 'cancel' = 'confirm') {
+  // A choice in one column may change the next one's options: each is looked up once the one before has settled.
+  for (const [i, option] of options.entries()) {
+    const column = screen.findAll(`${picker} .van-picker-column`)[i]
+    const item = [...column.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((e) => e.textContent.trim() === option)
+    if (!item) throw new Error(`no option "${option}"`)
+    item.click()
+    await settle()
+  }
+  await screen.tapOn(`${picker} .van-picker__${button}`)
+}
+
+const KIND_PICKER = '.van-popup:not(.date-popup)'
+const MONTH_PICKER = '.date-popup'
+
 /** Each entry as its lines, joined by a blank. */
-const rowTexts = (screen: Awaited<ReturnType<typeof openScreen>>) =>
+const rowTexts = (screen: Screen) =>
   screen.findAll('.my-wallet__bill').map((r) =>
     [...r.querySelectorAll('div')]
       .filter((d) => !d.children.length)
@@ -101,16 +119,14 @@ describe('the wallet', () => {
     // The kind chooser: "支出" is position 2.
     await screen.tapOn('.my-wallet__kind')
     expect(screen.find('.my-wallet__kind .my-wallet__triangle--up')).not.toBeNull()
-    screen.vm.chooseKind({ selectedValues: [2] })
-    await clock.advance(0)
+    await pick(screen, KIND_PICKER, ['支出'])
     expect(server.sent(WALLET).at(-1)).toMatchObject({ type: '2', page: '1' })
     expect(screen.find('.my-wallet__filters')!.textContent.replace(/\s+/g, '')).toBe('2026年3月支出合计：-30.50')
 
-    // The month chooser delivers "2026-01".
+    // The month chooser: January of this year.
     await screen.tapOn('.my-wallet__month')
     expect(screen.find('.my-wallet__month .my-wallet__triangle--up')).not.toBeNull()
-    screen.vm.getDate('2026-01')
-    await clock.advance(0)
+    await pick(screen, MONTH_PICKER, ['2026年', '1月'])
     expect(server.sent(WALLET).at(-1)).toEqual({ apploginid: 'L21', type: '2', years: '2026', month: '1', page: '1' })
     expect(screen.find('.my-wallet__month')!.textContent.trim()).toBe('2026年1月')
     expect(screen.find('.my-wallet__month .my-wallet__triangle--up')).toBeNull()
@@ -118,9 +134,11 @@ describe('the wallet', () => {
 
     // "取消" changes nothing and asks nothing.
     const asked = server.sent(WALLET).length
-    screen.vm.getDate(0)
-    await clock.advance(0)
+    await screen.tapOn('.my-wallet__month')
+    await pick(screen, MONTH_PICKER, ['2025年', '6月'], 'cancel')
     expect(server.sent(WALLET)).toHaveLength(asked)
+    expect(screen.find('.my-wallet__month')!.textContent.trim()).toBe('2026年1月')
+    expect(screen.find('.my-wallet__month .my-wallet__triangle--up')).toBeNull()
     expect(ui.toasts()).toEqual([])
   })
 
@@ -130,12 +148,12 @@ describe('the wallet', () => {
     server.replyOnce(WALLET, { code: 1, msg: '系统繁忙', data: '' })
     server.replyOnce(WALLET, account([bill({ price: '7.00' })], { balance: '400.00' }))
     const screen = await openWallet()
-    screen.vm.restart()
-    await clock.advance(0)
+    await screen.tapOn('.my-wallet__kind')
+    await pick(screen, KIND_PICKER, ['收入'])
     expect(screen.find('.my-wallet__figure')!.textContent).toBe('356.80')
     expect(screen.text()).toContain('加载失败')
-    screen.vm.restart()
-    await clock.advance(0)
+    await screen.tapOn('.my-wallet__kind')
+    await pick(screen, KIND_PICKER, ['支出'])
     expect(screen.find('.my-wallet__figure')!.textContent).toBe('400.00')
     expect(screen.find('.my-wallet__total')!.textContent).toBe('合计：7.00')
   })
@@ -145,10 +163,10 @@ describe('the wallet', () => {
     server.replyOnce(WALLET, account([bill({ price: '1.00' })]))
     const screen = await openWallet()
     const held = server.hold(WALLET)
-    screen.vm.chooseKind({ selectedValues: [1] })
-    await clock.advance(0)
-    screen.vm.chooseKind({ selectedValues: [2] })
-    await clock.advance(0)
+    await screen.tapOn('.my-wallet__kind')
+    await pick(screen, KIND_PICKER, ['收入'])
+    await screen.tapOn('.my-wallet__kind')
+    await pick(screen, KIND_PICKER, ['支出'])
     expect(held.waiting).toBe(2)
     await held.respondLatest(
       account([bill({ price: '20.50', type: 2 })], { total_money1: '0.00', total_money2: '20.50', balance: '300.00' }),

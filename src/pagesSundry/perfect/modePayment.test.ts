@@ -7,7 +7,7 @@ import { confiderRecord, OSS, signIn } from '@/platform/testing/fixtures'
 import type { CheckoutPreview, PaidFromBalance, WechatPayOrder } from '@api/checkout'
 import { NO_REPLY_TEXT } from '@/common/reply'
 import type { CheckoutRequest } from './checkoutKinds'
-import { failedReads } from './failedReads.fixtures'
+import { malformedReplies } from '@/testing/malformedReplies'
 
 const PREVIEW = 'GET /index.php/index/order/order_submitpreview'
 const SUBMIT = 'GET /index.php/index/order/order_submit'
@@ -80,14 +80,14 @@ describe('checkout: what it shows', () => {
   test('the balance switch moves the total to pay_price and clears the method marks; a method row turns it off', async () => {
     const screen = await checkout()
     await screen.tapOn('.van-switch')
-    expect(screen.find('.mode-payment__bar')!.textContent).toContain('￥80.00')
+    expect(screen.find('.pay-bar')!.textContent).toContain('￥80.00')
     expect(screen.findAll('.mode-payment__mark').every((m) => m.getAttribute('src')!.endsWith('nookicon.png'))).toBe(true)
     await screen.tap('微信支付')
-    expect(screen.find('.mode-payment__bar')!.textContent).toContain('￥90.00')
+    expect(screen.find('.pay-bar')!.textContent).toContain('￥90.00')
     expect(screen.findAll('.mode-payment__mark')[0].getAttribute('src')).toBe(`${OSS}/static/icon/okicon.png`)
   })
 
-  test.each(failedReads([preview]).map((f) => [f.name, f] as const))(
+  test.each(malformedReplies([preview]).map((f) => [f.name, f] as const))(
     'a preview that fails (%s) says why under the title bar, offers nothing to pay, and "重试" asks again',
     async (_name, failed) => {
       const { server } = testPlatform()

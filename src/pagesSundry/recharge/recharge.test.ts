@@ -6,8 +6,8 @@ import { openScreen, recordJumps, runningApp } from '@/platform/testing/app'
 import { confiderRecord, listenerRecord, OSS, signIn } from '@/platform/testing/fixtures'
 import type { RechargeChoice } from '@api/wallet'
 import type { WechatPayOrder } from '@api/checkout'
-import { failedReads } from '@/pagesSundry/perfect/failedReads.fixtures'
-import { badgeIcon, lacksAmount, providerOrder, rechargeMode } from './recharge'
+import { malformedReplies } from '@/testing/malformedReplies'
+import { badgeIcon, isRechargeAmount, providerOrder, rechargeMode } from './recharge'
 
 const WALLET_CHOICES = 'GET /index.php/index/wallet/balance'
 const PROMOTION_CHOICES = 'GET /index.php/index/tuiguang/balance'
@@ -43,15 +43,25 @@ describe('recharge rules', () => {
   })
 
   test.each([
-    ['', true],
-    ['0', true],
-    ['0.00', true],
-    ['.', true],
-    ['abc', true],
-    ['0.5', false],
-    ['100', false],
-  ])('the amount %j lacks: %s', (amount, lacks) => {
-    expect(lacksAmount(amount)).toBe(lacks)
+    ['', false],
+    ['0', false],
+    ['0.00', false],
+    ['.', false],
+    ['abc', false],
+    ['-1', false],
+    ['-0.5', false],
+    ['1-', false],
+    ['1.234', false],
+    ['0.001', false],
+    ['0.01', true],
+    ['0.5', true],
+    ['12.34', true],
+    ['1.', true],
+    ['.5', true],
+    ['100', true],
+    [50, true],
+  ])('the amount %j may be ordered: %s', (amount, may) => {
+    expect(isRechargeAmount(amount)).toBe(may)
   })
 
   test.each([
@@ -113,7 +123,7 @@ describe('the wallet recharge', () => {
     expect(jumps).toEqual(['open /pagesSundry/recharge/walletAgreement?id=14'])
   })
 
-  test.each(failedReads({ list: choices }).map((f) => [f.name, f] as const))(
+  test.each(malformedReplies({ list: choices }).map((f) => [f.name, f] as const))(
     'choices that fail (%s): the reason under the title bar and its way back, nothing to pay; "重试" reads them again',
     async (_name, failed) => {
       const { server } = testPlatform()
@@ -141,6 +151,20 @@ describe('the wallet recharge', () => {
     expect(ui.toastLog).toEqual([{ title: '请输入或选择金额,最低充值1元', icon: 'none', duration: 5000 }])
     expect(server.sent(WALLET_ORDER)).toEqual([])
   })
+
+  test.each(['-1', '-0.5', '1.234', '0.001', '0'])(
+    'a typed %j is refused like an empty amount: the 5 s toast, no order, no payment',
+    async (typed) => {
+      const { server, ui, payment } = testPlatform()
+      server.reply(WALLET_ORDER, ordered())
+      const screen = await openRecharge()
+      await screen.type('请输入金额', typed)
+      await confirmPay(screen)
+      expect(ui.toastLog).toEqual([{ title: '请输入或选择金额,最低充值1元', icon: 'none', duration: 5000 }])
+      expect(server.sent(WALLET_ORDER)).toEqual([])
+      expect(payment.requests).toEqual([])
+    },
+  )
 
   test('a typed amount is sent as typed with the chosen method; tapping a choice afterwards pays the choice and keeps the text', async () => {
     const { server, payment } = testPlatform()

@@ -4,7 +4,7 @@
 
 import { native } from '@/platform'
 import type { PaymentOutcome, WechatPayOrder } from '@/platform/native'
-import { isBlank, number, record, text } from '@/common/read'
+import { number, record, text } from '@/common/read'
 
 /** 0 the wallet balance, 1 the promotion balance (query `type` 1). */
 export type RechargeMode = 0 | 1
@@ -32,10 +32,14 @@ export function badgeIcon(vip: unknown): string | null {
   return Number.isInteger(n) && n >= 1 && n <= 4 ? `/static/icon/ka0${n}.png` : null
 }
 
-/** The wallet mode sends nothing for an amount that is empty, zero or not a number at all. */
-export function lacksAmount(amount: unknown): boolean {
-  const n = number(amount, NaN)
-  return isBlank(amount) || Number.isNaN(n) || n === 0
+// Yuan with at most two decimals; "1." and ".5", which the digit input lets through, count.
+const YUAN = /^(\d+\.?\d{0,2}|\.\d{1,2})$/
+
+/** Whether the wallet mode may order this amount: a positive sum of yuan with at most two
+ *  decimals. Empty, zero, negative, finer than a fen or no number at all is never sent. */
+export function isRechargeAmount(amount: unknown): boolean {
+  const typed = text(amount).trim()
+  return YUAN.test(typed) && number(typed) > 0
 }
 
 const WECHAT_FIELDS = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp', 'sign'] as const

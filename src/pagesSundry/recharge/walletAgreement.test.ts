@@ -4,7 +4,7 @@ import { settle, testPlatform } from '@/platform/testing'
 import { openScreen } from '@/platform/testing/app'
 import { confiderRecord, signIn } from '@/platform/testing/fixtures'
 import type { AgreementDocument } from '@api/agreement'
-import { commonFailedReads } from '@/pagesSundry/perfect/failedReads.fixtures'
+import { commonMalformedReplies } from '@/testing/malformedReplies'
 import { agreementDocument } from './agreements'
 
 const READ = 'GET /index.php/index/user/news_info2'
@@ -52,7 +52,7 @@ describe('agreement viewer', () => {
     expect(screen.text()).toContain('隐私')
   })
 
-  test.each(commonFailedReads().map((f) => [f.name, f] as const))(
+  test.each(commonMalformedReplies().map((f) => [f.name, f] as const))(
     'a read that brings no text (%s) says why under the title; "重试" reads again',
     async (_name, failed) => {
       const { server, ui } = testPlatform()

@@ -6,7 +6,7 @@ import { clock, settle, testPlatform } from '@/platform/testing'
 import { openScreen, recordJumps, runningApp } from '@/platform/testing/app'
 import { confiderRecord, OSS, signIn } from '@/platform/testing/fixtures'
 import type { EvaluationRow, PackageDetail, PackageEvaluations } from '@api/discovery'
-import { commonFailedReads, failedReads } from '@/pagesSundry/perfect/failedReads.fixtures'
+import { commonMalformedReplies, malformedReplies } from '@/testing/malformedReplies'
 import { checkoutRequest, includesLine, totalText } from './packageDetail'
 import { packageDetail } from './packageDetail.fixtures'
 
@@ -153,7 +153,7 @@ describe('the package detail', () => {
     expect(runningApp().router.top()!.routePath).toBe('pagesSundry/recharge/walletAgreement')
   })
 
-  test.each(failedReads([packageDetail()]).map((f) => [f.name, f] as const))(
+  test.each(malformedReplies([packageDetail()]).map((f) => [f.name, f] as const))(
     'a detail that fails (%s): the title bar and its back control, the reason, and "重试" that loads it and stays',
     async (_name, failed) => {
       const { server } = testPlatform()
@@ -215,6 +215,17 @@ describe('the package detail', () => {
     const voice = OSS + '/uploads/voice.mp3'
     expect(audio.log).toEqual([`play ${voice}`, 'pause', `resume ${voice}`, `play ${voice}`, 'stop'])
     expect(button()).toBe(`${OSS}/static/icon/voiceIcon.png`)
+  })
+
+  test.each([
+    ['a path without its leading "/"', 'uploads/voice.mp3', `${OSS}/uploads/voice.mp3`],
+    ['an address', 'https://cdn.quenlo.test/v.mp3', 'https://cdn.quenlo.test/v.mp3'],
+  ])('a voice introduction stored as %s plays from its address', async (_name, stored, address) => {
+    scriptPackage(packageDetail({ voice_sign: stored }))
+    const { audio } = testPlatform()
+    const screen = await openPackage()
+    await screen.tapOn('.package-detail__voice')
+    expect(audio.log).toEqual([`play ${address}`])
   })
 
   test('a listener without a voice introduction has no voice button', async () => {
@@ -305,7 +316,7 @@ describe('the rules of a purchase', () => {
 })
 
 describe("the package's evaluations", () => {
-  test.each(commonFailedReads().map((f) => [f.name, f] as const))(
+  test.each(commonMalformedReplies().map((f) => [f.name, f] as const))(
     'a read that fails (%s) says why; "重试" reads again',
     async (_name, failed) => {
       signIn(confiderRecord)
