@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { defineComponent, h, ref } from 'vue'
 import { storage } from '@/platform'
 import { settle } from '@/platform/testing'
 import { OSS } from '@/platform/testing/fixtures'
@@ -7,7 +8,11 @@ import PayKeyboard from './PayKeyboard.vue'
 
 async function keypad() {
   storage.set('oss', OSS)
-  const w = mount(PayKeyboard, { props: { show_key: true }, attachTo: document.body })
+  // Held the way a checkout holds it: shown by its prop, cleared through its ref.
+  const shown = ref(true)
+  const handle = ref<{ clear(): void } | null>(null)
+  const host = defineComponent({ setup: () => () => h(PayKeyboard, { show_key: shown.value, ref: handle }) })
+  const w = mount(host, { attachTo: document.body }).findComponent(PayKeyboard)
   await settle()
   const press = async (keys: string) => {
     for (const k of keys) {
@@ -17,7 +22,7 @@ async function keypad() {
   }
   const dots = () => w.findAll('.pay-keyboard__cell').filter((c) => c.text() === '●').length
   const emitted = () => (w.emitted('getPassword') ?? []).map((e) => (e[0] as { password: string }).password)
-  return { w, press, dots, emitted }
+  return { w, press, dots, emitted, shown, handle }
 }
 
 describe('payment password keypad', () => {
@@ -60,21 +65,22 @@ describe('payment password keypad', () => {
   })
 
   test('the close picture only asks the owner to close; closing forgets the digits', async () => {
-    const { w, press, dots } = await keypad()
+    const { w, press, dots, shown } = await keypad()
     await press('123')
     await w.find('.pay-keyboard__close').trigger('click')
     expect(w.emitted('hideFun')).toHaveLength(1)
     expect(dots()).toBe(3)
-    await w.setProps({ show_key: false })
-    await w.setProps({ show_key: true })
+    shown.value = false
+    await settle()
+    shown.value = true
     await settle()
     expect(dots()).toBe(0)
   })
 
   test('clear() empties the cells, and six new digits emit again', async () => {
-    const { w, press, dots, emitted } = await keypad()
+    const { press, dots, emitted, handle } = await keypad()
     await press('111111')
-    ;(w.vm as unknown as { clear(): void }).clear()
+    handle.value!.clear()
     await settle()
     expect(dots()).toBe(0)
     await press('222222')
