@@ -35,7 +35,7 @@ describe('signing in', () => {
     )
     await expect.poll(() => phone.locator('.phone-login__code').textContent()).toMatch(/\d+秒后重新获取/)
     await phone.getByPlaceholder('请填写验证码').fill(code)
-    await phone.locator('.phone-login__tick').click()
+    await phone.locator('.agreement-line__tick').click()
     await phone.getByText('立即登录').click()
 
     await page.waitForURL(/#\/pages\/my\/my$/)

@@ -1,5 +1,6 @@
 import { describe, expect, test, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import DatePopup from './DatePopup.vue'
 import { dateColumns, daysInMonth, deliveredDate, settleSelection, showsDayColumn } from './datePopup'
 
@@ -51,16 +52,19 @@ describe('date columns', () => {
 })
 
 describe('DatePopup', () => {
+  // Opened the way a form opens it: through its ref.
   function open(props: Record<string, unknown> = {}) {
     vi.setSystemTime(new Date(2026, 4, 7, 10, 0, 0))
-    const w = mount(DatePopup, { props, attachTo: document.body })
-    ;(w.vm as unknown as { date(): void }).date()
+    const handle = ref<{ date(): void } | null>(null)
+    const host = defineComponent({ setup: () => () => h(DatePopup, { ...props, ref: handle }) })
+    const w = mount(host, { attachTo: document.body }).findComponent(DatePopup)
+    handle.value!.date()
     return w
   }
 
   test('without inputs: years 2018 to this year; "确定" untouched delivers today; it stays open', async () => {
     const w = open()
-    await w.vm.$nextTick()
+    await nextTick()
     const years = w
       .findAll('.van-picker-column')[0]
       .findAll('.van-picker-column__item')
@@ -74,7 +78,7 @@ describe('DatePopup', () => {
 
   test('showDay false delivers year and month; "取消" delivers 0', async () => {
     const w = open({ showDay: false, beginYear: 1950 })
-    await w.vm.$nextTick()
+    await nextTick()
     expect(w.findAll('.van-picker-column')).toHaveLength(2)
     expect(w.findAll('.van-picker-column')[0].find('.van-picker-column__item').text()).toBe('1950年')
     await w.find('.van-picker__confirm').trigger('click')

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
+import { defineComponent, h, ref } from 'vue'
 import { storage } from '@/platform'
 import { settle } from '@/platform/testing'
 import { OSS } from '@/platform/testing/fixtures'
@@ -8,14 +8,11 @@ import PayKeyboard from './PayKeyboard.vue'
 
 async function keypad() {
   storage.set('oss', OSS)
-  // Held as its owner holds it: through a template ref, which reaches only what the keypad exposes.
-  const held = ref<{ clear(): void } | null>(null)
-  const Owner = defineComponent({
-    props: { shown: Boolean },
-    setup: (props) => () => h(PayKeyboard, { ref: held, show_key: props.shown }),
-  })
-  const w = mount(Owner, { props: { shown: true }, attachTo: document.body })
-  const pad = w.findComponent(PayKeyboard)
+  // Held the way a checkout holds it: shown by its prop, cleared through its ref.
+  const shown = ref(true)
+  const handle = ref<{ clear(): void } | null>(null)
+  const host = defineComponent({ setup: () => () => h(PayKeyboard, { show_key: shown.value, ref: handle }) })
+  const w = mount(host, { attachTo: document.body }).findComponent(PayKeyboard)
   await settle()
   const press = async (keys: string) => {
     for (const k of keys) {
@@ -24,8 +21,8 @@ async function keypad() {
     }
   }
   const dots = () => w.findAll('.pay-keyboard__cell').filter((c) => c.text() === '●').length
-  const emitted = () => (pad.emitted('getPassword') ?? []).map((e) => (e[0] as { password: string }).password)
-  return { w, pad, held, press, dots, emitted }
+  const emitted = () => (w.emitted('getPassword') ?? []).map((e) => (e[0] as { password: string }).password)
+  return { w, press, dots, emitted, shown, handle }
 }
 
 describe('payment password keypad', () => {
@@ -68,21 +65,22 @@ describe('payment password keypad', () => {
   })
 
   test('the close picture only asks the owner to close; closing forgets the digits', async () => {
-    const { w, pad, press, dots } = await keypad()
+    const { w, press, dots, shown } = await keypad()
     await press('123')
     await w.find('.pay-keyboard__close').trigger('click')
-    expect(pad.emitted('hideFun')).toHaveLength(1)
+    expect(w.emitted('hideFun')).toHaveLength(1)
     expect(dots()).toBe(3)
-    await w.setProps({ shown: false })
-    await w.setProps({ shown: true })
+    shown.value = false
+    await settle()
+    shown.value = true
     await settle()
     expect(dots()).toBe(0)
   })
 
   test('clear() empties the cells, and six new digits emit again', async () => {
-    const { held, press, dots, emitted } = await keypad()
+    const { press, dots, emitted, handle } = await keypad()
     await press('111111')
-    held.value!.clear()
+    handle.value!.clear()
     await settle()
     expect(dots()).toBe(0)
     await press('222222')

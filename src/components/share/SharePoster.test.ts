@@ -1,8 +1,9 @@
 import { describe, expect, test, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
+import { storage } from '@/platform'
 import { settle, testPlatform } from '@/platform/testing'
 import { openScreen, useStandInScreens, type ScreenHandle } from '@/platform/testing/app'
-import { confiderRecord, signIn } from '@/platform/testing/fixtures'
+import { OSS, confiderRecord, signIn } from '@/platform/testing/fixtures'
 import SharePoster from './SharePoster.vue'
 
 const HOST = 'pagesSundry/moodDetails/moodDetails'
@@ -25,12 +26,12 @@ const Host = defineComponent({
   },
 })
 
-async function openHost(): Promise<ScreenHandle> {
+async function openHost(uploaded = '/uploads/poster.png'): Promise<ScreenHandle> {
   shown.value = true
   signIn(confiderRecord)
   const { server } = testPlatform()
   server.reply('GET /index.php/index/index/h5_qrcode', { code: 0, msg: '', data: { img: { url: 'https://api.test/qr/5.png' } } })
-  server.reply('POST /index.php/index/base/uploadimg', '/uploads/poster.png')
+  server.reply('POST /index.php/index/base/uploadimg', uploaded)
   useStandInScreens({ [HOST]: Host })
   return openScreen('/' + HOST)
 }
@@ -62,4 +63,17 @@ describe('the share sheet drops its indicator with itself', () => {
     await settle()
     expect(screen.text()).toBe('已刷新')
   })
+})
+
+test.each([
+  ['a stored path', '/uploads/poster.png', `${OSS}/uploads/poster.png`],
+  ['a path without its leading slash', 'uploads/poster.png', `${OSS}/uploads/poster.png`],
+  ['an address', 'https://cdn.test/poster.png', 'https://cdn.test/poster.png'],
+])('the poster goes to WeChat at the address of its upload: %s', async (_what, answered, address) => {
+  const { share } = testPlatform()
+  storage.set('oss', OSS)
+  const screen = await openHost(answered)
+  await screen.tap('生成海报')
+  await screen.tap('微信好友')
+  expect(share.shares).toMatchObject([{ kind: 'image', imageUrl: address }])
 })

@@ -49,6 +49,23 @@ describe('the about screen', () => {
     expect(system.opened).toEqual([config.icpUrl])
   })
 
+  test.each([
+    ['an address', 'https://cdn.test/logo.png', 'https://cdn.test/logo.png'],
+    ['a path without its leading slash', 'uploads/logo.png', `${OSS}/uploads/logo.png`],
+  ])('a stored logo that is %s shows at its address', async (_what, stored, address) => {
+    storage.set('oss', OSS)
+    storage.set('logoin', stored)
+    scriptAbout()
+    const screen = await openScreen('/pagesSundry/aboutUs/aboutUs')
+    expect(screen.find<HTMLImageElement>('.about-us__logo')!.src).toBe(address)
+  })
+
+  test('without a stored logo no picture is asked for', async () => {
+    scriptAbout()
+    const screen = await openScreen('/pagesSundry/aboutUs/aboutUs')
+    expect(screen.findAll('img')).toEqual([])
+  })
+
   test('a group leads to its agreements, whose detail shows its own title; another row shows its text, sanitised', async () => {
     scriptAbout()
     const about = await openScreen('/pagesSundry/aboutUs/aboutUs')

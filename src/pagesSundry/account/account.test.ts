@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import { config } from '@/config'
 import { storage } from '@/platform'
 import { clock, testPlatform } from '@/platform/testing'
@@ -25,22 +25,25 @@ describe('the account screen', () => {
     expect(screen.text()).toMatch(shown)
   })
 
-  test('the phone cell leads to the phone screen, or to binding without a phone; back opens the settings as a new screen', async () => {
+  test('the phone cell leads to the phone screen, or to binding once the phone is gone on return; back opens the settings as a new screen', async () => {
     signIn(confiderRecord)
     const screen = await openScreen('/pagesSundry/account/account')
     const jumps = recordJumps()
     await screen.tap('手机号')
     await screen.tap('修改支付密码')
     await runningApp().router.userBack()
+    vi.restoreAllMocks()
+    await openScreen('/pagesSundry/sound/sound')
     storage.set('loginData', { ...confiderRecord, phone: '' })
-    screen.vm.user = { ...confiderRecord, phone: '' }
+    await runningApp().router.back(1)
+    const afterReturn = recordJumps()
     await screen.tap('手机号')
     expect(jumps).toEqual([
       'open /pagesSundry/account/changePhone',
       'open /pagesSundry/account/setPayParssword',
       'open /pagesSundry/setup/setup',
-      'open /pagesSundry/applyFor/applyStamp1?type=2',
     ])
+    expect(afterReturn).toEqual(['open /pagesSundry/applyFor/applyStamp1?type=2'])
   })
 
   test('"公众号" copies the sign-in address, and 2 s after the copy a 5 s toast says what to do; a refused copy says nothing', async () => {

@@ -3,6 +3,7 @@ import { storage } from '@/platform'
 import { clock, testPlatform } from '@/platform/testing'
 import { openScreen, recordJumps, type ScreenHandle } from '@/platform/testing/app'
 import { confiderRecord, signIn } from '@/platform/testing/fixtures'
+import { field } from '../login/fields.fixtures'
 
 const SET = 'POST /index.php/index/user/set_pay_pass'
 const EDIT = 'POST /index.php/index/user/edit_pay_pass'
@@ -45,7 +46,7 @@ describe('the payment password', () => {
     await screen.type('请确认密码', '246810')
     await screen.tap('确认')
     expect(storage.get('loginData')).toMatchObject({ pay_pass: 1 })
-    expect(screen.vm.form.password.value).toBe('')
+    expect([field(screen, '请填写密码'), field(screen, '请确认密码')]).toEqual(['', ''])
     expect(JSON.stringify(storage.keys().map((k) => storage.get(k)))).not.toContain('246810')
     expect(account.text()).toMatch(/设置支付密码\s*未设置/)
     await clock.advance(1000)
@@ -63,7 +64,7 @@ describe('the payment password', () => {
     await screen.tap('确认')
     expect(server.sent(EDIT)).toEqual([{ apploginid: 'C11', password: '246810', yuan_pass: '111111' }])
     expect(ui.toastLog).toEqual([{ title: '原密码错误', icon: 'error', duration: 1500 }])
-    expect(screen.vm.form.confirm.value).toBe('')
+    expect([field(screen, '请填写原密码'), field(screen, '请填写密码'), field(screen, '请确认密码')]).toEqual(['', '', ''])
     await clock.advance(1000)
     expect(screen.isOpen).toBe(true)
   })

@@ -4,6 +4,7 @@ import { clock, settle, testPlatform } from '@/platform/testing'
 import { openScreen, startApp } from '@/platform/testing/app'
 import { confiderRecord, scriptShell, signIn } from '@/platform/testing/fixtures'
 import { NO_REPLY_TEXT } from '@/common/reply'
+import { field } from './fields.fixtures'
 
 const STATUS = 'POST /index.php/index/user/logout_status'
 const REQUEST = 'POST /index.php/index/user/user_logout'
@@ -63,7 +64,7 @@ describe('asking to cancel', () => {
     await screen.tap('申请注销')
     expect(server.sent(REQUEST)).toEqual([{ apploginid: 'C11', phone: '13900139000', code: '123456' }])
     expect(ui.toastLog).toEqual([{ title: '手机号与当前账号绑定的手机号不一致', icon: 'error', duration: 1500 }])
-    expect(screen.vm.mobile).toBe('13900139000')
+    expect([field(screen, '请填写手机号'), field(screen, '请填写验证码')]).toEqual(['13900139000', '123456'])
   })
 
   test('the code countdown starts only on code 0', async () => {

@@ -3,6 +3,7 @@ import { config } from '@/config'
 import { testPlatform } from '@/platform/testing'
 import { confiderRecord, signIn } from '@/platform/testing/fixtures'
 import { describeActingScreens } from '@/testing/actingScreens'
+import { field } from './fields.fixtures'
 
 const STATUS = 'POST /index.php/index/user/logout_status'
 
@@ -28,7 +29,7 @@ describeActingScreens('account cancellation and the staff sign-in', [
     setUp: cancellation(null),
     fill: (s) => s.type('请填写验证码', '123456'),
     tap: (s) => s.tap('申请注销'),
-    kept: (s) => expect([s.vm.mobile, s.vm.code]).toEqual(['13800138011', '123456']),
+    kept: (s) => expect([field(s, '请填写手机号'), field(s, '请填写验证码')]).toEqual(['13800138011', '123456']),
   },
   {
     name: 'confirming the cancellation',
@@ -47,6 +48,6 @@ describeActingScreens('account cancellation and the staff sign-in', [
     },
     // Each tap types another code: the check runs when the sixth digit is in.
     tap: (s) => s.type('请输入验证码', `${++typed}`.padStart(6, '0')),
-    kept: (s) => expect(s.vm.value).toHaveLength(6),
+    kept: (s) => expect(field(s, '请输入验证码')).toBe(`${typed}`.padStart(6, '0')),
   },
 ])

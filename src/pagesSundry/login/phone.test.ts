@@ -5,6 +5,7 @@ import { clock, settle, testPlatform } from '@/platform/testing'
 import { openScreen, runningApp, startApp, type ScreenHandle, usePlainScreens } from '@/platform/testing/app'
 import { confiderRecord, listenerRecord, scriptShell, signIn, STAND_IN_SCREENS } from '@/platform/testing/fixtures'
 import { preLoginFailureText } from './phone'
+import { field } from './fields.fixtures'
 
 beforeEach(() => usePlainScreens(STAND_IN_SCREENS))
 
@@ -21,7 +22,7 @@ async function phoneScreen(): Promise<ScreenHandle> {
 async function fill(screen: ScreenHandle, opts: { mobile?: string; code?: string; tick?: boolean } = {}) {
   if (opts.mobile !== undefined) await screen.type('请填写手机号', opts.mobile)
   if (opts.code !== undefined) await screen.type('请填写验证码', opts.code)
-  if (opts.tick) await screen.tapOn('.phone-login__tick')
+  if (opts.tick) await screen.tapOn('.agreement-line__tick')
 }
 
 function stack(): string[] {
@@ -48,8 +49,8 @@ describe('input checks before anything is sent', () => {
     const screen = await phoneScreen()
     await fill(screen, { mobile: NUMBER, code: '1234' })
     await screen.tap('立即登录')
-    await screen.tapOn('.phone-login__tick')
-    await screen.tapOn('.phone-login__tick')
+    await screen.tapOn('.agreement-line__tick')
+    await screen.tapOn('.agreement-line__tick')
     await screen.tap('立即登录')
     expect(ui.toasts()).toEqual(['请先勾选用户协议', '请先勾选用户协议'])
     expect(server.requests).toEqual([])
@@ -142,8 +143,7 @@ describe('SMS sign-in', () => {
     expect(storage.get('uuid')).toBe('device-1')
     expect(storage.get('loginData')).toBe('')
     expect(screen.isOpen).toBe(true)
-    expect(screen.vm.mobile).toBe(NUMBER)
-    expect(screen.vm.code).toBe('1234')
+    expect([field(screen, '请填写手机号'), field(screen, '请填写验证码')]).toEqual([NUMBER, '1234'])
   })
 
   test('a sign-in while another user is signed in: uuid is empty for a second, then every key holds the new user and the IM logs in again as them', async () => {
@@ -270,10 +270,14 @@ describe('WeChat', () => {
     signInServices.wechat = { ok: 'wx-auth' }
     server.reply('POST /index.php/index/login/app_author', { code: 2, msg: '', data: 'oWx+1/2' })
     const screen = await phoneScreen()
+    const asked = () => {
+      const dialog = screen.find<HTMLElement>('.van-dialog')
+      return dialog && dialog.style.display !== 'none' ? dialog.textContent : null
+    }
     await screen.tapOn('[data-way="wechat"]')
-    expect(screen.text()).toContain('请绑定手机号码')
+    expect(asked()).toContain('请绑定手机号码')
     await screen.tap('取消')
-    expect(screen.vm.show).toBe(false)
+    expect(asked()).toBeNull()
     expect(stack()).toEqual(['pagesSundry/login/phone'])
     await screen.tapOn('[data-way="wechat"]')
     await screen.tap('确认')

@@ -1,25 +1,12 @@
-// The rules of the phone sign-in screen that are more than wiring: which toast a code request or
-// an SMS sign-in gets before anything is sent, and the one-click sign-in's settings and texts.
+// The rules of the phone sign-in screen that are more than wiring: the one-click sign-in's
+// settings and texts, and what an Apple sign-in's reply means.
 
 import type { OneClickViewSettings, SignInFailure } from '@/platform/native'
-import { isMobile } from '@/common/signIn/signIn'
 import { text } from '@/common/read'
-import { CODE_REQUEST_TEXT } from '@/common/signIn/codeCountdown'
-
-export { codeRequestRefusal } from '@/common/signIn/codeCountdown'
 
 export const TEXT = {
-  badNumber: CODE_REQUEST_TEXT.badNumber,
-  noAgreement: '请先勾选用户协议',
   simCard: '请检查一下手机卡类型是否是正常运营商手机卡，关闭飞行模式后重新尝试。',
   unsupported: '您的手机号/设备暂不支持一键登录，请尝试其它登录方式。',
-}
-
-/** Why the SMS sign-in may not be sent, or null when it may. The code is sent as typed. */
-export function signInRefusal(mobile: string, agreed: boolean): string | null {
-  if (!isMobile(mobile)) return TEXT.badNumber
-  if (!agreed) return TEXT.noAgreement
-  return null
 }
 
 const SIM_CARD_CODES = new Set(['40101', '40201', '40301'])
@@ -47,6 +34,3 @@ export const WECHAT_APP = { pname: 'com.tencent.mm', action: 'weixin' }
 export function isNoAppleAccount(data: unknown): boolean {
   return data === 0 || data === '0' || data === ''
 }
-
-/** Shown when a reply says code 0 but carries no record to store. */
-export const NO_RECORD = '登录失败，请稍后重试'

@@ -3,6 +3,7 @@ import { storage } from '@/platform'
 import { clock, settle, testPlatform } from '@/platform/testing'
 import { openScreen, startApp, type ScreenHandle } from '@/platform/testing/app'
 import { confiderRecord, scriptShell } from '@/platform/testing/fixtures'
+import { field } from './fields.fixtures'
 
 const SMS = 'GET /index.php/index/login/sendSms'
 const REGISTER = 'POST /index.php/index/login/login'
@@ -85,7 +86,7 @@ describe('registering', () => {
     expect(server.sent(REGISTER)[0]).toMatchObject({ phoneCode: '', ios_openid: '' })
     expect(ui.toastLog).toEqual([{ title: '验证码错误', icon: 'error', duration: 1500 }])
     expect(storage.get('loginData')).toBe('')
-    expect(screen.vm.mobile).toBe(NUMBER)
+    expect([field(screen, '请填写手机号'), field(screen, '请填写验证码')]).toEqual([NUMBER, ''])
     expect(screen.isOpen).toBe(true)
   })
 

@@ -56,3 +56,17 @@ describe('the web landing', () => {
     expect(runningApp().router.top()!.routePath).toBe('pages/index/index')
   })
 })
+
+test('after a refused authorisation the form checks the number and the tick first, then says the authorisation failed and sends nothing', async () => {
+  const { webPage, server, ui } = testPlatform()
+  storage.set('wechatState', 's1')
+  webPage.queryValue = { code: 'c1', state: 's1' }
+  server.reply(AUTHOR, { code: 1, msg: '授权已过期', data: '' })
+  const screen = await openScreen('/pagesSundry/login/register1')
+  await screen.type('请填写手机号', '13800138000')
+  await screen.tap('立即注册')
+  await screen.tapOn('.agreement-line__tick')
+  await screen.tap('立即注册')
+  expect(ui.toasts()).toEqual(['请先勾选用户协议', '授权失败，请稍后再试'])
+  expect(server.sent('POST /index.php/index/login/getPhone2')).toEqual([])
+})

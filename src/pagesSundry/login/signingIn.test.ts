@@ -10,6 +10,7 @@ import { openScreen, runningApp, startApp, usePlainScreens, type ScreenHandle } 
 import { confiderRecord, listenerRecord, scriptShell, signIn } from '@/platform/testing/fixtures'
 import { NO_REPLY_TEXT } from '@/common/reply'
 import { BELOW } from '@/testing/actingScreens'
+import { field } from './fields.fixtures'
 
 const NUMBER = '13800138000'
 const newUser = { ...confiderRecord, id: 31, apploginid: 'N31', nickname: '新用户', yueshou_show: 1 }
@@ -37,8 +38,8 @@ async function passwordForm(s: ScreenHandle) {
   await s.tapOn('.agreement-line__tick')
 }
 
-const keptNumber = (s: ScreenHandle) => expect(s.vm.mobile).toBe(NUMBER)
-const keptAccount = (s: ScreenHandle) => expect(s.vm.username).toBe('100031')
+const keptNumber = (s: ScreenHandle) => expect(field(s, '请填写手机号')).toBe(NUMBER)
+const keptAccount = (s: ScreenHandle) => expect(field(s, '请填写账号')).toBe('100031')
 
 function webLanding() {
   const { webPage } = testPlatform()
@@ -61,7 +62,7 @@ const SCREENS: SignInScreen[] = [
     fill: async (s) => {
       await s.type('请填写手机号', NUMBER)
       await s.type('请填写验证码', '1234')
-      await s.tapOn('.phone-login__tick')
+      await s.tapOn('.agreement-line__tick')
     },
     tap: (s) => s.tapOn('.phone-login__submit'),
     kept: keptNumber,

@@ -1,10 +1,12 @@
 import { expect, test } from 'vitest'
 import { storage } from '@/platform'
 import { clock, settle, testPlatform } from '@/platform/testing'
-import { openScreen, startApp } from '@/platform/testing/app'
+import { openScreen, startApp, type ScreenHandle } from '@/platform/testing/app'
 import { OSS, listenerRecord, scriptShell, signIn } from '@/platform/testing/fixtures'
 
-test('both switches start on; turning "普通消息提示音" off silences "say" frames and leaves "remind" frames to their own switch', async () => {
+const switches = (screen: ScreenHandle) => screen.findAll('.van-switch').map((s) => s.classList.contains('van-switch--on'))
+
+test('after a fresh install both switches show on, as the home tab stored them; turning "普通消息提示音" off silences "say" frames and leaves "remind" frames to their own switch', async () => {
   const { socket, sounds } = testPlatform()
   scriptShell()
   signIn(listenerRecord)
@@ -12,11 +14,8 @@ test('both switches start on; turning "普通消息提示音" off silences "say"
   await clock.advance(500)
   socket.last!.open()
   await settle()
-  storage.remove('commonChange')
-  storage.remove('newOrdersChange')
   const screen = await openScreen('/pagesSundry/sound/sound')
-  expect(screen.findAll('.van-switch--on')).toHaveLength(2)
-  expect(storage.get('commonChange')).toBe(true)
+  expect(switches(screen)).toEqual([true, true])
   await screen.tapOn('.van-switch')
   expect(storage.get('commonChange')).toBe(false)
   expect(storage.get('newOrdersChange')).toBe(true)
@@ -24,5 +23,19 @@ test('both switches start on; turning "普通消息提示音" off silences "say"
   socket.last!.push({ type: 'remind' })
   expect(sounds).toEqual([`${OSS}/static/warningTone.mp3`])
   const again = await openScreen('/pagesSundry/sound/sound')
-  expect(again.findAll('.van-switch--on')).toHaveLength(1)
+  expect(switches(again)).toEqual([false, true])
+})
+
+test.each([
+  ['no value', '', false],
+  ['false', false, false],
+  ['0', 0, false],
+  ['true', true, true],
+  ['"1"', '1', true],
+])('a key holding %s shows as the dispatcher reads it, and opening the screen writes nothing', async (_what, stored, on) => {
+  storage.set('commonChange', stored)
+  storage.set('newOrdersChange', stored)
+  const screen = await openScreen('/pagesSundry/sound/sound')
+  expect(switches(screen)).toEqual([on, on])
+  expect([storage.get('commonChange'), storage.get('newOrdersChange')]).toEqual([stored, stored])
 })
