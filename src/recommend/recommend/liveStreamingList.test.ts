@@ -143,14 +143,16 @@ describe('the live list', () => {
     server.replyOnce(SIGN_UP, { code: 1, msg: '请输入正确的手机号码', data: '' })
     server.reply(SIGN_UP, { code: 0, msg: '报名成功', data: '' })
     const screen = await openList([live(9, { status: 0, baoming_num: 7 })])
+    const signUpShown = () => screen.find('.van-popup')!.style.display !== 'none'
     await screen.tapOn('.live-list__body')
+    expect(signUpShown()).toBe(true)
     expect(screen.text()).toContain('请填写报名信息')
     expect(screen.text()).toContain('7人已报名')
     await screen.type('请输入您的姓名', ' 晚风 ')
     await screen.type('请输入您的手机号码', '1380')
     await screen.tap('立即报名')
     expect(ui.toasts()).toEqual(['请输入正确的手机号码'])
-    expect(screen.vm.signUpOpen).toBe(true)
+    expect(signUpShown()).toBe(true)
     expect(screen.find<HTMLInputElement>('input[placeholder="请输入您的姓名"]')!.value).toBe(' 晚风 ')
     await screen.type('请输入您的手机号码', '13800138001')
     await screen.tap('立即报名')
@@ -159,7 +161,7 @@ describe('the live list', () => {
       { apploginid: 'C11', name: ' 晚风 ', phone: '13800138001', id: '9' },
     ])
     expect(ui.toasts()).toEqual(['请输入正确的手机号码', '报名成功'])
-    expect(screen.vm.signUpOpen).toBe(false)
+    expect(signUpShown()).toBe(false)
   })
 })
 

@@ -207,9 +207,11 @@ describe('the bought and own list', () => {
       data: req.params.type === '1' ? [{ ...row(5, 9.9), desc: '买过的' }] : [{ ...row(8), desc: '我发布的' }],
     }))
     const screen = await openScreen('/recommend/recommend/openClassPurchase')
-    expect(screen.find('.open-class-purchase__tab--on')!.textContent).toBe('已购')
+    const chosen = () => screen.find('.chip-strip__chip--on')!.textContent
+    expect(chosen()).toBe('已购')
     expect(screen.find('.open-class-purchase__row')!.textContent).toBe('课程5买过的讲师5￥9.9')
     await screen.tap('我的')
+    expect(chosen()).toBe('我的')
     expect(names(screen)).toEqual(['课程8'])
     expect(screen.find('.open-class-purchase__desc')!.textContent).toBe('我发布的')
     await screen.tap('已购')
