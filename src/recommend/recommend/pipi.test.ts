@@ -74,7 +74,7 @@ describe('the post feed', () => {
     ['心情', MOODS, '/pagesSundry/moodDetails/moodDetails?id=41'],
     ['求助', HELPS, '/pagesSundry/moodDetails/moodDetails?id=41'],
     ['文章', ARTICLES, '/pagesSundry/article/articleDetail?id=41'],
-  ])('a %s row opens its detail, where it is commented on; its picture only previews', async (tab, endpoint, detail) => {
+  ] as const)('a %s row opens its detail, where it is commented on; its picture only previews', async (tab, endpoint, detail) => {
     const { server, pictures } = testPlatform()
     server.reply(endpoint, page(post(41, pics(1))))
     if (endpoint !== MOODS) server.reply(MOODS, page(post(1)))
