@@ -48,7 +48,8 @@ describe('the open-class home', () => {
           { pic: '/b1.png', url: '/recommend/recommend/openClassMore' },
           { pic: '/b2.png', url: 'javascript:alert(1)' },
         ],
-        list: [row(1, 0), row(2, 12)],
+        // A stored path may already be an address.
+        list: [row(1, 0), { ...row(2, 12), pic: 'https://cdn.example/c2.png' }],
       },
     })
     server.reply(INFO, flags({ fbgkk: 0 }))
@@ -58,6 +59,7 @@ describe('the open-class home', () => {
     const cell = screen.find('.open-class-cell')!
     expect(cell.querySelector('.open-class-cell__cover')!.getAttribute('src')).toBe(OSS + '/uploads/c1.png')
     expect(cell.querySelector('.open-class-cell__avatar')!.getAttribute('src')).toBe(OSS + '/uploads/a1.png')
+    expect(screen.findAll('.open-class-cell__cover')[1].getAttribute('src')).toBe('https://cdn.example/c2.png')
     expect(screen.findAll('.open-class-cell__price').map((p) => p.textContent)).toEqual(['免费', '￥12'])
     expect(screen.has('发布课程')).toBe(false)
 
