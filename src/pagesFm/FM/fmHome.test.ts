@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
-import { clock, testPlatform } from '@/platform/testing'
-import { openScreen, recordJumps } from '@/platform/testing/app'
+import { clock, settle, testPlatform } from '@/platform/testing'
+import { openScreen, recordJumps, runningApp } from '@/platform/testing/app'
 import { confiderRecord, OSS, signIn } from '@/platform/testing/fixtures'
 import { storage } from '@/platform'
 
@@ -79,13 +79,15 @@ describe('the FM home', () => {
 
   test('without network a banner opens the no-network screen; a reload after coming back shows each banner once', async () => {
     const { screen, system, server } = await openHome()
-    const jumps = recordJumps()
     system.network = 'none'
     screen.findAll('.van-swipe-item')[0].click()
     await clock.advance(0)
-    expect(jumps).toEqual(['open /pagesSundry/nullpage/nullpage?type=3'])
-    screen.vm.getData()
-    await clock.advance(0)
+    await runningApp().router.idle()
+    const top = runningApp().router.top()!
+    expect([top.routePath, top.queryText]).toEqual(['pagesSundry/nullpage/nullpage', 'type=3'])
+    system.network = 'wifi'
+    await runningApp().router.back(1)
+    await settle()
     expect(server.sent(HOME).length).toBe(2)
     expect(screen.findAll('.fm-home__banner').length).toBe(3)
   })
@@ -118,8 +120,8 @@ describe('the FM list and the upload form', () => {
     await screen.tapOn('.van-picker__confirm')
     expect(screen.exposed.categoryId).toBe('1')
     await screen.tapOn('.van-field__control[placeholder="请选择分类"]')
-    screen.vm.confirm({ selectedOptions: [{ text: '情绪', value: '2' }] })
-    await clock.advance(0)
+    screen.findAll('.van-picker-column__item')[1].click()
+    await screen.tapOn('.van-picker__confirm')
     expect(screen.exposed.categoryId).toBe('2')
     expect(screen.find<HTMLInputElement>('.van-field__control[placeholder="请选择分类"]')!.value).toBe('情绪')
     const before = server.requests.length

@@ -17,12 +17,15 @@ function signedIn() {
 }
 
 describe('the early test screens', () => {
-  test('the test home shows its tests under the oss base and "精选测试" opens the category screen', async () => {
+  test('the test home shows its tests under the oss base (a picture that is an address as it is) and "精选测试" opens the category screen', async () => {
     const server = signedIn()
-    server.reply(LIST, { code: 0, msg: '', data: { list: [row(3)] } })
+    server.reply(LIST, { code: 0, msg: '', data: { list: [row(3), { ...row(5), pic: 'https://cdn.example/t5.png' }] } })
     const screen = await openScreen('/recommend/recommend/heartTest')
     expect(server.sent(LIST)).toEqual([{ apploginid: 'C11' }])
-    expect(screen.find<HTMLImageElement>('.heart-test__pic')!.src).toBe(`${OSS}/uploads/t3.png`)
+    expect(screen.findAll<HTMLImageElement>('.heart-test__pic').map((i) => i.src)).toEqual([
+      `${OSS}/uploads/t3.png`,
+      'https://cdn.example/t5.png',
+    ])
     expect(screen.text()).toContain('已有3人测试')
     const jumps = recordJumps()
     await screen.tap('精选测试')

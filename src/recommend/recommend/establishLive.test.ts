@@ -50,7 +50,7 @@ describe('creating a live', () => {
     expect(jumps).toEqual(['open /recommend/recommend/livePlugFlow'])
   })
 
-  test('hidden inputs keep their text and still send it; the kind is stored as soon as it is chosen', async () => {
+  test('the hidden introduction keeps its text and is sent; a hidden password stays typed but goes only with a password room; the kind is stored when chosen', async () => {
     const { server } = testPlatform()
     server.reply(UPLOAD, COVER)
     server.reply(CREATE, { code: 1, msg: '请输入直播标题', data: '' })
@@ -68,11 +68,25 @@ describe('creating a live', () => {
     await screen.tap('开始直播')
     await clock.advance(3000)
     await settle()
-    expect(sent()).toEqual([{ apploginid: 'L21', title: '', pic: COVER, type: '1', password: '2626', content: '聊聊失眠', live_type: '1' }])
+    expect(sent()).toEqual([{ apploginid: 'L21', title: '', pic: COVER, type: '1', password: '', content: '聊聊失眠', live_type: '1' }])
     // Refused: said, nothing stored, the form as it was.
     expect(testPlatform().ui.toastLog).toEqual([expect.objectContaining({ title: '请输入直播标题', icon: 'error' })])
     expect(storage.get('liveId')).toBe('')
     expect(screen.find<HTMLTextAreaElement>('textarea')!.value).toBe('聊聊失眠')
+    await screen.tap('设置密码')
+    expect(screen.find<HTMLInputElement>('input[placeholder="请输入房间密码"]')!.value).toBe('2626')
+    await screen.tap('开始直播')
+    await clock.advance(3000)
+    await settle()
+    expect(sent()[1]).toEqual({
+      apploginid: 'L21',
+      title: '',
+      pic: COVER,
+      type: '2',
+      password: '2626',
+      content: '聊聊失眠',
+      live_type: '1',
+    })
   })
 
   test('a slow upload holds the create until it answered; taps meanwhile start nothing', async () => {

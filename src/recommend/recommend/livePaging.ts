@@ -1,11 +1,14 @@
 // The paging of the live lists: each reach-bottom (re)starts a one-second timer, and when it fires
 // while the footer offers more, the next page is asked for with "加载中..." (and, for the list,
-// the loading indicator). A page that does not come puts the footer and the page number back, so
-// the next reach-bottom asks for it again. The timer and the indicator end with the screen.
+// the loading indicator). The page number is that of the page shown: it moves only when a page
+// comes with rows, so an empty or missing next page leaves it where it was, and the next
+// reach-bottom asks for that page again. A reload starts again at page 1 and supersedes a next page
+// still on its way. The timer and the indicator end with the screen.
 
 import { ref } from 'vue'
 import { onReachBottom } from '@/platform'
 import { useScreen, type Timer } from '@/common/screen'
+import { latestOnly } from '@/common/latestOnly'
 
 export const MORE_AFTER_MS = 1000
 
@@ -23,27 +26,34 @@ export function useLivePaging<Row>(options: LivePagingOptions<Row>) {
   const page = ref(1)
   const loadingText = ref('加载更多')
   let pause: Timer | null = null
+  /** A reload and a next page may both be on their way: only the newest counts. */
+  const newest = latestOnly()
 
-  async function current(): Promise<boolean> {
-    const rows = await options.load(page.value)
-    if (!rows) return false
-    if (!rows.length) loadingText.value = '已加载全部'
-    else {
-      options.take(rows)
-      loadingText.value = '加载更多'
+  async function load(p: number, rows: Promise<Row[] | null>) {
+    const got = await newest(rows)
+    if (!got) {
+      if (loadingText.value === '加载中...') loadingText.value = '加载更多'
+      return
     }
-    return true
+    if (!got.length) {
+      loadingText.value = '已加载全部'
+      return
+    }
+    page.value = p
+    options.take(got)
+    loadingText.value = '加载更多'
   }
 
-  async function more() {
+  /** Page 1 again (on load and on every show), so the rows shown are never a stale page. */
+  function reload(): Promise<void> {
+    return load(1, options.load(1))
+  }
+
+  function more(): Promise<void> | undefined {
     if (loadingText.value !== '加载更多' && loadingText.value !== '') return
-    page.value++
     loadingText.value = '加载中...'
-    const came = await (options.indicator ? withLoading('', current) : current())
-    if (!came) {
-      page.value--
-      loadingText.value = '加载更多'
-    }
+    const next = page.value + 1
+    return load(next, options.indicator ? withLoading('', () => options.load(next)) : options.load(next))
   }
 
   onReachBottom(() => {
@@ -54,5 +64,5 @@ export function useLivePaging<Row>(options: LivePagingOptions<Row>) {
     })
   })
 
-  return { page, loadingText, current }
+  return { loadingText, reload }
 }

@@ -143,14 +143,16 @@ describe('the live list', () => {
     server.replyOnce(SIGN_UP, { code: 1, msg: '请输入正确的手机号码', data: '' })
     server.reply(SIGN_UP, { code: 0, msg: '报名成功', data: '' })
     const screen = await openList([live(9, { status: 0, baoming_num: 7 })])
+    const signUpShown = () => screen.find('.van-popup')!.style.display !== 'none'
     await screen.tapOn('.live-list__body')
+    expect(signUpShown()).toBe(true)
     expect(screen.text()).toContain('请填写报名信息')
     expect(screen.text()).toContain('7人已报名')
     await screen.type('请输入您的姓名', ' 晚风 ')
     await screen.type('请输入您的手机号码', '1380')
     await screen.tap('立即报名')
     expect(ui.toasts()).toEqual(['请输入正确的手机号码'])
-    expect(screen.vm.signUpOpen).toBe(true)
+    expect(signUpShown()).toBe(true)
     expect(screen.find<HTMLInputElement>('input[placeholder="请输入您的姓名"]')!.value).toBe(' 晚风 ')
     await screen.type('请输入您的手机号码', '13800138001')
     await screen.tap('立即报名')
@@ -159,13 +161,20 @@ describe('the live list', () => {
       { apploginid: 'C11', name: ' 晚风 ', phone: '13800138001', id: '9' },
     ])
     expect(ui.toasts()).toEqual(['请输入正确的手机号码', '报名成功'])
-    expect(screen.vm.signUpOpen).toBe(false)
+    expect(signUpShown()).toBe(false)
   })
 })
 
 describe('paging the live list', () => {
-  test('reach-bottoms within a second ask once, a second after the last; a page replaces the rows; a return reloads that page', async () => {
-    const screen = await openList((p) => page(p <= 2 ? twenty(p * 100) : []))
+  test('reach-bottoms within a second ask once, a second after the last; a page replaces the rows; a return starts again at page 1', async () => {
+    let bought = 0
+    const screen = await openList((p) => {
+      if (p > 2) return page([])
+      const rows = twenty(p * 100)
+      if (p === 1) rows[0] = live(100, { is_shoufei: 1, is_pay: bought })
+      return page(rows)
+    })
+    expect(screen.find('.live-list__tag')!.textContent).toBe('￥9.90购买')
     expect(screen.find('.live-list__more')!.textContent).toBe('加载更多')
     await reachBottom()
     await clock.advance(600)
@@ -185,9 +194,40 @@ describe('paging the live list', () => {
     await reachBottom()
     await clock.advance(1000)
     expect(pagesAsked()).toEqual(['1', '1', '2', '3'])
+    // Back from the checkout: the live is bought now.
+    bought = 1
     callHook(runningApp().router.top(), 'onShow')
     await settle()
-    expect(pagesAsked().at(-1)).toBe('3')
+    expect(pagesAsked().at(-1)).toBe('1')
+    expect(titles(screen)[0]).toBe('直播100')
+    expect(screen.find('.live-list__tag')!.textContent).toBe('已购买')
+    expect(screen.find('.live-list__more')!.textContent).toBe('加载更多')
+    await reachBottom()
+    await clock.advance(1000)
+    await settle()
+    expect(pagesAsked().at(-1)).toBe('2')
+    expect(titles(screen)[0]).toBe('直播200')
+  })
+
+  test('a return while a next page is on its way: page 1 stands, the late page is dropped, and paging goes on from page 2', async () => {
+    const { server, ui } = testPlatform()
+    const held = server.hold(LIST)
+    const screen = await openList([])
+    await held.respond(page(twenty(100)))
+    await reachBottom()
+    await clock.advance(1000)
+    callHook(runningApp().router.top(), 'onShow')
+    await settle()
+    expect(pagesAsked()).toEqual(['1', '1', '2', '1'])
+    await held.respondLatest(page(twenty(100)))
+    await held.respond(page(twenty(200)))
+    await settle()
+    expect(titles(screen)[0]).toBe('直播100')
+    expect(screen.find('.live-list__more')!.textContent).toBe('加载更多')
+    expect(ui.loadingText).toBeNull()
+    await reachBottom()
+    await clock.advance(1000)
+    expect(pagesAsked().at(-1)).toBe('2')
   })
 
   test('a page that does not come puts the footer back, and the same page is asked for next', async () => {

@@ -48,7 +48,8 @@ describe('the open-class home', () => {
           { pic: '/b1.png', url: '/recommend/recommend/openClassMore' },
           { pic: '/b2.png', url: 'javascript:alert(1)' },
         ],
-        list: [row(1, 0), row(2, 12)],
+        // A stored path may already be an address.
+        list: [row(1, 0), { ...row(2, 12), pic: 'https://cdn.example/c2.png' }],
       },
     })
     server.reply(INFO, flags({ fbgkk: 0 }))
@@ -58,6 +59,7 @@ describe('the open-class home', () => {
     const cell = screen.find('.open-class-cell')!
     expect(cell.querySelector('.open-class-cell__cover')!.getAttribute('src')).toBe(OSS + '/uploads/c1.png')
     expect(cell.querySelector('.open-class-cell__avatar')!.getAttribute('src')).toBe(OSS + '/uploads/a1.png')
+    expect(screen.findAll('.open-class-cell__cover')[1].getAttribute('src')).toBe('https://cdn.example/c2.png')
     expect(screen.findAll('.open-class-cell__price').map((p) => p.textContent)).toEqual(['免费', '￥12'])
     expect(screen.has('发布课程')).toBe(false)
 
@@ -207,9 +209,11 @@ describe('the bought and own list', () => {
       data: req.params.type === '1' ? [{ ...row(5, 9.9), desc: '买过的' }] : [{ ...row(8), desc: '我发布的' }],
     }))
     const screen = await openScreen('/recommend/recommend/openClassPurchase')
-    expect(screen.find('.open-class-purchase__tab--on')!.textContent).toBe('已购')
+    const chosen = () => screen.find('.chip-strip__chip--on')!.textContent
+    expect(chosen()).toBe('已购')
     expect(screen.find('.open-class-purchase__row')!.textContent).toBe('课程5买过的讲师5￥9.9')
     await screen.tap('我的')
+    expect(chosen()).toBe('我的')
     expect(names(screen)).toEqual(['课程8'])
     expect(screen.find('.open-class-purchase__desc')!.textContent).toBe('我发布的')
     await screen.tap('已购')

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { storage } from '@/platform'
 import { clock, testPlatform } from '@/platform/testing'
-import { openScreen } from '@/platform/testing/app'
+import { openScreen, recordJumps } from '@/platform/testing/app'
 import { confiderRecord, OSS, signIn } from '@/platform/testing/fixtures'
 import type { FeedPost } from '@api/community'
 
@@ -68,5 +68,23 @@ describe('the post feed', () => {
     await screen.tap('加载失败，点击重试')
     expect(server.sent(MOODS).map((p) => p.page)).toEqual(['1', '2', '2'])
     expect(shown(screen)).toEqual(['第1条', '第2条', '第3条', '第4条'])
+  })
+
+  test.each([
+    ['心情', MOODS, '/pagesSundry/moodDetails/moodDetails?id=41'],
+    ['求助', HELPS, '/pagesSundry/moodDetails/moodDetails?id=41'],
+    ['文章', ARTICLES, '/pagesSundry/article/articleDetail?id=41'],
+  ] as const)('a %s row opens its detail, where it is commented on; its picture only previews', async (tab, endpoint, detail) => {
+    const { server, pictures } = testPlatform()
+    server.reply(endpoint, page(post(41, pics(1))))
+    if (endpoint !== MOODS) server.reply(MOODS, page(post(1)))
+    const screen = await openFeed()
+    if (tab !== '心情') await screen.tap(tab)
+    const jumps = recordJumps()
+    await screen.tapOn('.post-feed__picture img')
+    expect(pictures.previews).toHaveLength(1)
+    expect(jumps).toEqual([])
+    await screen.tap('第41条')
+    expect(jumps).toEqual([`open ${detail}`])
   })
 })
