@@ -142,6 +142,21 @@ test('the bought courses open their course by subject_id, whatever the code of t
   expect(jumps).toEqual(['open /my/pages/studyDetails?id=5&title=A%26B&jianjie=%E7%AE%80%E4%BB%8B&img=%2Fuploads%2Fc5.png'])
 })
 
+test('a course picture that is already an address is shown as it stands, a stored path after oss', async () => {
+  const server = signedIn()
+  const away = { ...free, img: 'https://cdn.test/c6.png' }
+  server.reply(LIST, { code: 0, msg: '', data: { title: '', banner: [], category: [], list: [course, away] } })
+  const list = await openScreen('/my/pages/study')
+  expect(list.findAll<HTMLImageElement>('.study__pic').map((i) => i.src)).toEqual([`${OSS}/uploads/c5.png`, 'https://cdn.test/c6.png'])
+  server.reply(MINE, {
+    code: 0,
+    msg: '',
+    data: { list: [{ subject_id: 6, title: 'B', img: 'https://cdn.test/c6.png', order_no: 'ST02' }] },
+  })
+  const mine = await openScreen('/my/pages/myCourse')
+  expect(mine.find<HTMLImageElement>('.my-course__pic')!.src).toBe('https://cdn.test/c6.png')
+})
+
 describe('the sharer of a web course link', () => {
   const CODE = 'GET /index.php/index/share/share_code'
   afterEach(() => (config.clientKind = 'app'))
