@@ -1,4 +1,4 @@
-import { expect } from 'vitest'
+import { expect, vi } from 'vitest'
 import { storage } from '@/platform'
 import { testPlatform } from '@/platform/testing'
 import type { ScreenHandle } from '@/platform/testing/app'
@@ -164,9 +164,10 @@ describeActingScreens('the screens of orders, refunds, agents, studios and perso
     request: 'POST /index.php/index/share/apply',
     setUp: asListener,
     fill: async (s) => {
-      s.vm.name = '张三'
-      s.vm.city = '四川省成都市武侯区'
-      await Promise.resolve()
+      s.exposed.name = '张三'
+      await vi.dynamicImportSettled()
+      await s.tap('所在地')
+      await s.tap('确认')
     },
     tap: (s) => s.tap('提交审核'),
     kept: (s) => expect(s.has('张三')).toBe(true),

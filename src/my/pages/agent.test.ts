@@ -111,7 +111,9 @@ test('the input screen writes what was typed, empty too; the region picker runs 
 test('an accepted application shows its msg and switches to the "我的" tab 1.5 s later', async () => {
   const form = await openForm()
   Object.assign(form.exposed, { name: '张三' })
-  form.vm.city = '四川省成都市武侯区'
+  await vi.dynamicImportSettled()
+  await form.tap('所在地')
+  await form.tap('确认')
   const { server, ui } = testPlatform()
   server.reply(APPLY, { code: 0, msg: '提交成功，请等待审核', data: '' })
   const jumps = recordJumps()

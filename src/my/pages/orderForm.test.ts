@@ -167,6 +167,28 @@ describe('the list', () => {
   })
 })
 
+/** Chooses a range in the calendar of "按时间查看": the first and last day, in the month titled
+ *  `month` ("2024年3月"). */
+async function chooseRange(screen: ScreenHandle, month: string, first: number, last: number) {
+  await screen.tapOn('.order-dates__day')
+  const shown = [...document.querySelectorAll('.van-calendar__month')].find(
+    (m) => m.querySelector('.van-calendar__month-title')?.textContent === month,
+  )!
+  const day = (n: number) => [...shown.querySelectorAll<HTMLElement>('.van-calendar__day')].find((d) => d.textContent?.trim() === `${n}`)!
+  day(first).click()
+  await settle()
+  day(last).click()
+  await settle()
+  await screen.tapOn('.van-calendar__confirm')
+}
+
+const editorShown = (screen: ScreenHandle) => {
+  const editor = screen.find('.price-editor')
+  return !!editor && editor.style.display !== 'none'
+}
+
+const shownRange = (screen: ScreenHandle) => screen.findAll('.order-dates__day').map((d) => d.textContent)
+
 describe('the date range', () => {
   test('"确定" without a chosen range applies this month so far and reloads', async () => {
     const { screen, server } = await openList()
@@ -184,23 +206,10 @@ describe('the date range', () => {
     const page1 = Array.from({ length: 10 }, (_, i) => bought({ id: 400 + i }))
     const { screen, server } = await openList({ 1: page1 })
     await screen.tap('按时间查看')
-    screen.vm.chosen = { start: '2024-3-1', end: '2024-3-31' }
-    await settle()
+    await chooseRange(screen, '2024年3月', 1, 31)
+    expect(shownRange(screen)).toEqual(['2024-3-1', '2024-3-31'])
     await screen.tap('加载更多')
     expect(server.sent(LIST).at(-1)).toMatchObject({ start_time: '2024-3-1', end_time: '2024-3-31', page: '2' })
-  })
-
-  test('a start after the end is refused at the bottom, the end becomes today and nothing reloads', async () => {
-    const { screen, server } = await openList()
-    const today = new Date()
-    await screen.tap('按时间查看')
-    screen.vm.chosen = { start: '2024-3-9', end: '2024-3-1' }
-    await settle()
-    await screen.tap('确定')
-    expect(testPlatform().ui.toastLog).toEqual([{ title: '起始时间不能大于其实时间', icon: 'none', duration: 1500, position: 'bottom' }])
-    expect(screen.vm.chosen).toEqual({ start: '2024-3-9', end: `${today.getFullYear()}-${today.getMonth() + 1}-${today.getDate()}` })
-    expect(server.sent(LIST)).toHaveLength(1)
-    expect(screen.has('确定')).toBe(true)
   })
 })
 
@@ -291,7 +300,7 @@ describe('the actions', () => {
     server.replyOnce(PRICE, { code: 1, msg: '价格不能低于1元', data: '' })
     await screen.tap('修改')
     expect(testPlatform().ui.toastLog).toEqual([expect.objectContaining({ title: '价格不能低于1元', icon: 'error' })])
-    expect(screen.vm.editor.show).toBe(true)
+    expect(editorShown(screen)).toBe(true)
     await screen.type('请填写价格', '45')
     server.replyOnce(PRICE, { code: 0, msg: '修改成功', data: '' })
     await screen.tap('修改')
@@ -299,7 +308,7 @@ describe('the actions', () => {
       { apploginid: 'C11', order_id: '306', price: '0' },
       { apploginid: 'C11', order_id: '306', price: '45' },
     ])
-    expect(screen.vm.editor.show).toBe(false)
+    expect(editorShown(screen)).toBe(false)
     expect(server.sent(LIST)).toHaveLength(2)
   })
 

@@ -48,7 +48,7 @@ describe('the persona list', () => {
     ])
     expect(ui.toasts()).toEqual(['添加成功', '最多创建5个角色'])
     expect(server.sent(LIST)).toHaveLength(2)
-    expect(screen.vm.value).toBe('新角色')
+    expect(screen.find<HTMLInputElement>('input[placeholder="小雨3"]')!.value).toBe('新角色')
   })
 
   test('deleting asks first and sends the row id', async () => {

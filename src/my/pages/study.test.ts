@@ -51,11 +51,13 @@ describe('the course list', () => {
     expect(screen.find<HTMLImageElement>('.study__banner img')!.src).toBe(OSS + '/uploads/b1.png')
     await screen.tap('亲密')
     await screen.tapOn('[aria-label="全部分类"]')
-    expect(screen.findAll('.study__grid .study__tab').map((t) => t.textContent)).toEqual(['全部', '情绪', '亲密'])
-    await screen.tapOn('.study__grid .study__tab')
+    expect(screen.findAll('.study__grid .chip-strip__chip').map((t) => t.textContent)).toEqual(['全部', '情绪', '亲密'])
+    expect(screen.find('.study__grid .chip-strip__chip--on')!.textContent).toBe('亲密')
+    await screen.tapOn('.study__grid .chip-strip__chip')
     expect(screen.find('.study__grid')).toBeNull()
     expect(server.sent(LIST).map((p) => p.category_id)).toEqual(['0', '2', '0'])
-    expect(screen.findAll('.study__tabs .study__tab').map((t) => t.textContent)).toEqual(['全部', '情绪', '亲密'])
+    expect(screen.findAll('.study__tabs .chip-strip__chip').map((t) => t.textContent)).toEqual(['全部', '情绪', '亲密'])
+    expect(screen.find('.study__tabs .chip-strip__chip--on')!.textContent).toBe('全部')
     expect(server.sent(LIST)[0]).toEqual({ apploginid: 'C11', category_id: '0' })
   })
 
@@ -138,6 +140,21 @@ test('the bought courses open their course by subject_id, whatever the code of t
   const jumps = recordJumps()
   await screen.tap('A&B')
   expect(jumps).toEqual(['open /my/pages/studyDetails?id=5&title=A%26B&jianjie=%E7%AE%80%E4%BB%8B&img=%2Fuploads%2Fc5.png'])
+})
+
+test('a course picture that is already an address is shown as it stands, a stored path after oss', async () => {
+  const server = signedIn()
+  const away = { ...free, img: 'https://cdn.test/c6.png' }
+  server.reply(LIST, { code: 0, msg: '', data: { title: '', banner: [], category: [], list: [course, away] } })
+  const list = await openScreen('/my/pages/study')
+  expect(list.findAll<HTMLImageElement>('.study__pic').map((i) => i.src)).toEqual([`${OSS}/uploads/c5.png`, 'https://cdn.test/c6.png'])
+  server.reply(MINE, {
+    code: 0,
+    msg: '',
+    data: { list: [{ subject_id: 6, title: 'B', img: 'https://cdn.test/c6.png', order_no: 'ST02' }] },
+  })
+  const mine = await openScreen('/my/pages/myCourse')
+  expect(mine.find<HTMLImageElement>('.my-course__pic')!.src).toBe('https://cdn.test/c6.png')
 })
 
 describe('the sharer of a web course link', () => {

@@ -13,7 +13,6 @@ function applicationForm() {
   signIn(confiderRecord)
   const { server } = testPlatform()
   server.reply('GET /index.php/index/qingting/qingting_dic_list', { code: 0, msg: '', data: { topic: ['婚姻'], toappeal: [] } })
-  server.reply('GET /index.php/index/index/city_list', { code: 0, msg: '', data: [] })
 }
 
 describeActingScreens('listener application', [

@@ -21,9 +21,13 @@ export const CONSULTANT_LEVELS = [
   '高级心里咨询师',
 ] as const
 
-/** The place sent as `address`: the city, or the province where the city level reads "市辖区". */
+// City levels that name no city: the municipalities' "市辖区", and in the region table the
+// counties a province or Chongqing governs directly.
+const NO_CITY = new Set(['市辖区', '县', '省直辖县', '自治区直辖县级行政区划'])
+
+/** The place sent as `address`: the city, or the province where the city level names no city. */
 export function addressOf(province: string, city: string): string {
-  return city === '市辖区' ? province : city
+  return NO_CITY.has(city) ? province : city
 }
 
 /** What the user typed and chose, besides the pictures. */

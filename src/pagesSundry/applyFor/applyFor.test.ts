@@ -9,7 +9,6 @@ import { addressOf, feeOf, withoutIdNumber } from './application'
 const DIARY = 'GET /index.php/index/user/diary'
 const INFO = 'GET /index.php/index/qingting/qingting_info'
 const DICTIONARY = 'GET /index.php/index/qingting/qingting_dic_list'
-const CITIES = 'GET /index.php/index/index/city_list'
 const UPLOAD = 'POST /index.php/index/base/uploadimg'
 const APPLY = 'POST /index.php/index/qingting/qingting_apply'
 const ID_NUMBER = '330106199001011234'
@@ -73,6 +72,10 @@ describe('the form rules', () => {
   test.each([
     ['浙江省', '杭州市', '杭州市'],
     ['北京市', '市辖区', '北京市'],
+    ['北京市', '北京市', '北京市'],
+    ['重庆市', '县', '重庆市'],
+    ['湖北省', '省直辖县', '湖北省'],
+    ['新疆维吾尔自治区', '自治区直辖县级行政区划', '新疆维吾尔自治区'],
   ])('%s %s is sent as %s', (province, city, address) => expect(addressOf(province, city)).toBe(address))
 
   test('a refusal that quotes the ID number shows it masked', () => {
@@ -81,21 +84,15 @@ describe('the form rules', () => {
   })
 })
 
-/** The form for a track, with the dictionary and the cities answered. */
+/** The form for a track, with the dictionary answered and the region table loaded. */
 async function openForm(type = '1'): Promise<ScreenHandle> {
   signIn(confiderRecord)
   storage.set('oss', OSS)
   const { server } = testPlatform()
   server.reply(DICTIONARY, { code: 0, msg: '', data: { topic: ['情感', { name: '婚姻' }], toappeal: [] } })
-  server.reply(CITIES, {
-    code: 0,
-    msg: '',
-    data: [
-      { id: 11, name: '北京市', children: [{ id: 1101, name: '市辖区' }] },
-      { id: 33, name: '浙江省', children: [{ id: 3301, name: '杭州市' }] },
-    ],
-  })
-  return openScreen(`/pagesSundry/applyFor/applyStamp2${type ? `?type=${type}` : ''}`)
+  const screen = await openScreen(`/pagesSundry/applyFor/applyStamp2${type ? `?type=${type}` : ''}`)
+  await vi.dynamicImportSettled()
+  return screen
 }
 
 /** Picks pictures into one of the four lists (0 portraits, 1 qualifications, 2 graduation, 3 honours). */
@@ -113,14 +110,20 @@ async function pickTile(screen: ScreenHandle, label: string, name: string) {
 /** Taps the form's chooser row that shows `placeholder`. */
 const tapField = (screen: ScreenHandle, placeholder: string) => screen.tap(placeholder)
 
+/** The picker that the chooser row opened (several may have been drawn by then). */
+const shownPicker = (screen: ScreenHandle) =>
+  screen.findAll('.van-popup').find((p) => p.style.display !== 'none' && p.querySelector('.van-picker'))!
+
 async function chooseInPicker(screen: ScreenHandle, placeholder: string, options: string[]) {
   await tapField(screen, placeholder)
-  for (const option of options) {
-    const item = [...document.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((e) => e.textContent === option)
-    item!.click()
+  const picker = shownPicker(screen)
+  for (const [column, option] of options.entries()) {
+    const items = [...picker.querySelectorAll('.van-picker-column')[column].querySelectorAll<HTMLElement>('.van-picker-column__item')]
+    items.find((e) => e.textContent === option)!.click()
     await settle()
   }
-  await screen.tapOn('.van-picker__confirm')
+  picker.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+  await settle()
 }
 
 const uploadedNames = () =>
@@ -142,7 +145,13 @@ describe('the application form', () => {
     await pickTile(screen, '手持身份证', 'hand.jpg')
     await screen.type('请输入姓名', '王小芽')
     await screen.type('请输入身份证号', ID_NUMBER)
-    await chooseInPicker(screen, '请选择所在地区', ['北京市', '市辖区'])
+    await tapField(screen, '请选择所在地区')
+    // Provinces and cities, no districts.
+    expect(shownPicker(screen).querySelectorAll('.van-picker-column')).toHaveLength(2)
+    await chooseInPicker(screen, '请选择所在地区', ['浙江省', '杭州市'])
+    expect(screen.text()).toContain('所在地区杭州市')
+    // A city level that names no city sends the province.
+    await chooseInPicker(screen, '所在地区', ['湖北省', '省直辖县'])
     await tapField(screen, '请选择教育背景')
     expect(ui.sheets[0].items).toEqual(['大专以下', '大专', '本科', '硕士', '博士', '在校学生'])
     ui.answerSheet(2)
@@ -171,7 +180,7 @@ describe('the application form', () => {
       {
         nickname: '王小芽',
         id_card: ID_NUMBER,
-        address: '北京市',
+        address: '湖北省',
         educational: '本科',
         topic: '婚姻',
         consultant_level: '注册心理师',

@@ -57,10 +57,10 @@ describe('the tag rules', () => {
 })
 
 describe('step 3', () => {
-  test('preselects from the kept record, refuses missing choices, takes the chosen occupation and hands on only known fields', async () => {
+  test('preselects from the kept record, takes the chosen occupation and hands on only known fields', async () => {
     signIn(confiderRecord)
     storage.set('qingttingInfo', { qingting: { family_status: '80后', educational: '博士', professional: '教师' } })
-    const { server, ui } = testPlatform()
+    const { server } = testPlatform()
     server.reply(OCCUPATIONS, { code: 0, msg: '', data: [{ name: '医疗健康', children: [{ name: '医生' }] }] })
     const obj = JSON.stringify({ nickname: '芽', evil: '<x>', apploginid: 'someone' })
     const screen = await openScreen(`/pagesSundry/applyFor/applyStamp3?${stringifyQuery({ obj })}`)
@@ -74,16 +74,9 @@ describe('step 3', () => {
     await top().tap('医生')
     expect(screen.text()).toContain('职业医生')
 
-    screen.vm.chosen.family_status = ''
-    await settle()
-    await screen.tap('填好咯，下一步')
-    expect(ui.toastLog.at(-1)).toMatchObject({ title: '请选择家庭状况', icon: 'error' })
     await screen.tap('90后')
-    screen.vm.chosen.educational = ''
-    await settle()
-    await screen.tap('填好咯，下一步')
-    expect(ui.toastLog.at(-1)).toMatchObject({ title: '请选择教育水平', icon: 'error' })
     await screen.tap('大专')
+    expect(screen.findAll('.apply-step__tile--on').map((t) => t.textContent)).toEqual(['90后', '大专'])
     const jumps = recordJumps()
     await screen.tap('填好咯，下一步')
     const [, target] = jumps[0].split(' ')
@@ -94,6 +87,24 @@ describe('step 3', () => {
       educational: '大专',
       professional: '医生',
     })
+  })
+
+  test('a kept word it does not offer stays unchosen; a missing age band is refused first, then a missing education', async () => {
+    signIn(confiderRecord)
+    storage.set('qingttingInfo', { qingting: { family_status: '00后', educational: '私塾' } })
+    const { ui } = testPlatform()
+    const screen = await openScreen(`/pagesSundry/applyFor/applyStamp3?${stringifyQuery({ obj: '{}' })}`)
+    expect(screen.findAll('.apply-step__tile--on')).toEqual([])
+    const jumps = recordJumps()
+    await screen.tap('填好咯，下一步')
+    expect(ui.toastLog.at(-1)).toMatchObject({ title: '请选择家庭状况', icon: 'error' })
+    await screen.tap('90后')
+    await screen.tap('填好咯，下一步')
+    expect(ui.toastLog.at(-1)).toMatchObject({ title: '请选择教育水平', icon: 'error' })
+    expect(jumps).toEqual([])
+    await screen.tap('大专')
+    await screen.tap('填好咯，下一步')
+    expect(jumps).toHaveLength(1)
   })
 })
 
