@@ -3,9 +3,10 @@
 // topic sign-ups, complaints, ratings and the listener's notes. Rows are shown to each viewer from
 // their own side: the other party's login id, picture and nickname.
 
-import { dateText, type OrderRow } from './orders'
+import { type OrderRow } from './orders'
 import { userById } from './listeners'
 import type { Store, UserRow } from './store'
+import { dateText, now } from './dates'
 
 declare module './orders' {
   // The checkout stores what it sells; the rest of an order's life is kept beside it. Missing
@@ -110,8 +111,6 @@ declare module './store' {
     encouragements: { order_id: number; qingting_id: number; uid: number; content: string; sex: string; type: string; time: number }[]
   }
 }
-
-export const now = () => Math.floor(Date.now() / 1000)
 
 const DAY = 24 * 60 * 60
 

@@ -3,10 +3,13 @@
 // paid only from a balance that covers it or by a simulated provider that succeeded; the
 // paid-check reads what is stored here, and so does the chat header.
 
-import { createHash, randomBytes } from 'node:crypto'
+import { randomBytes } from 'node:crypto'
 import type { Coupon } from '../api/coupon'
 import type { WechatPayOrder } from '../api/checkout'
+import { dateText, now } from './dates'
 import type { ImServer } from './im'
+import { fen, yuan } from './money'
+import { Refused } from './refusal'
 import type { Store, UserRow } from './store'
 import { payRecharge, rechargeByNo } from './wallet'
 
@@ -109,27 +112,6 @@ declare module './store' {
     packages: PackageRow[]
     orders: OrderRow[]
   }
-}
-
-/** Thrown for a request the back end refuses; its message is the reply's `msg`. */
-export class Refused extends Error {}
-
-export const fen = (yuan: unknown): number => {
-  const n = Number(yuan)
-  return Number.isFinite(n) ? Math.round(n * 100) : 0
-}
-export const yuan = (f: number): string => (Math.max(0, f) / 100).toFixed(2)
-
-const now = () => Math.floor(Date.now() / 1000)
-
-export function dateText(seconds: number): string {
-  const d = new Date(seconds * 1000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
-export function hashPassword(password: string): string {
-  return createHash('sha256').update(password, 'utf8').digest('hex')
 }
 
 // ---- what a listener sells ----
@@ -235,11 +217,6 @@ export function couponDiscount(
 
 export function walletOf(store: Store, user: UserRow): WalletRow | undefined {
   return store.table('wallets').find((w) => w.uid === user.id)
-}
-
-export function checkPayPassword(store: Store, user: UserRow, password: unknown): boolean {
-  const wallet = walletOf(store, user)
-  return !!wallet && typeof password === 'string' && /^\d{6}$/.test(password) && hashPassword(password) === wallet.pay_pass_sha256
 }
 
 // ---- orders ----

@@ -6,9 +6,10 @@
 
 import { randomBytes } from 'node:crypto'
 import type { WalletAccount, WalletBill } from '../api/wallet'
-import type { AccountRow } from './api/account'
-import { dateText, fen, yuan } from './orders'
 import type { Store, UserRow } from './store'
+import type { AccountRow } from './accounts'
+import { dateText, now } from './dates'
+import { fen, yuan } from './money'
 
 /** What a user holds beside the wallet balance. */
 export interface WalletDetailRow {
@@ -130,8 +131,6 @@ declare module './store' {
 }
 
 export const BILL_PAGE_SIZE = 10
-
-export const now = () => Math.floor(Date.now() / 1000)
 
 /** The details of a user, made on first use: nothing withdrawable, no studio, any day of the month. */
 export function detailsOf(store: Store, user: Pick<UserRow, 'id'>): WalletDetailRow {

@@ -7,10 +7,12 @@
 import type { OccupationGroup } from '../../api/applyFor'
 import type { CheckoutPreview } from '../../api/checkout'
 import { listeningRowOf, settingsOf } from '../listenerRecord'
-import { createOrder, fen, onOrderPaid, payFromBalance, providerOrder, Refused, walletOf, yuan } from '../orders'
+import { createOrder, onOrderPaid, payFromBalance, providerOrder, walletOf } from '../orders'
 import type { Store, UserRow } from '../store'
-import { accountOf } from './account'
 import { ok, refusable, requireListener, requireUser, type ActionContext, type Controller } from './reply'
+import { accountOf } from '../accounts'
+import { fen, yuan } from '../money'
+import { Refused } from '../refusal'
 
 /** An application as the server keeps it: the fields as sent. */
 export interface ApplicationRow {

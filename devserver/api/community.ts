@@ -6,8 +6,8 @@
 import { follows, userById } from '../listeners'
 import type { Store, UserRow } from '../store'
 import type { CommentList, CommunityPost, FeedPost, HelpCategories, PostCategory, PostComment, UserBrief } from '../../api/community'
-import { accountOf } from './account'
 import { fail, ok, Refusal, requireUser, type ActionContext, type Controller } from './reply'
+import { accountOf } from '../accounts'
 
 /** A post as kept; the viewer's flags are worked out per read. */
 export interface PostRow {

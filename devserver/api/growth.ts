@@ -5,11 +5,14 @@
 
 import type { GuaranteeAccount, GuaranteeRecord, InternshipProgress, QualityStats, QuizPaper, QuizQuestion } from '../../api/growth'
 import { settingsOf } from '../listenerRecord'
-import { createOrder, dateText, fen, onOrderPaid, payFromBalance, providerOrder, Refused, walletOf, yuan, type OrderRow } from '../orders'
+import { createOrder, onOrderPaid, payFromBalance, providerOrder, walletOf, type OrderRow } from '../orders'
 import type { Store, UserRow } from '../store'
 import { addBill, rechargeByNo, walletRowOf } from '../wallet'
-import { accountOf } from './account'
 import { ok, refusable, requireListener, requireUser, type ActionContext, type Controller } from './reply'
+import { accountOf } from '../accounts'
+import { dateText, now } from '../dates'
+import { fen, yuan } from '../money'
+import { Refused } from '../refusal'
 
 /** A listener's internship: how much of each task is done. */
 export interface InternshipRow {
@@ -71,8 +74,6 @@ const COMMITMENTS = {
   1: { title: '准时服务', price: '30.00', orderType: 9 },
 } as const
 const CUSTOM_PLAN = { title: '定制服务', price: '99.00', orderType: 13 }
-
-const now = () => Math.floor(Date.now() / 1000)
 
 // ---- the internship ----
 

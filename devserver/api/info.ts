@@ -3,9 +3,9 @@
 // service-desk staff's sign-in, whose outside system this back end stands in for.
 
 import { randomBytes } from 'node:crypto'
-import { takeSmsCode } from '../passwords'
 import { fail, ok, requireUser, type ActionContext, type Controller } from './reply'
 import './discount'
+import { takeSmsCode } from '../sms'
 
 export interface FeedbackLabelRow {
   id: number

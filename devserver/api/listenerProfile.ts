@@ -5,11 +5,14 @@
 
 import type { VoiceSignature } from '../../api/listenerProfile'
 import { listeningRowOf, settingsOf } from '../listenerRecord'
-import { createOrder, dateText, fen, onOrderPaid, payFromBalance, providerOrder, Refused, walletOf, yuan } from '../orders'
+import { createOrder, onOrderPaid, payFromBalance, providerOrder, walletOf } from '../orders'
 import { categoryRows, deletePackage, detailOf, ownRow, packageOf, packagesOf, savePackage, type PackageValues } from '../packages'
 import type { Store, UserRow } from '../store'
-import { accountOf } from './account'
 import { ok, refusable, requireListener, type ActionContext, type Controller } from './reply'
+import { accountOf } from '../accounts'
+import { dateText, now } from '../dates'
+import { fen, yuan } from '../money'
+import { Refused } from '../refusal'
 
 /** A voice signature of a listener. */
 export interface VoiceSignRow {
@@ -48,8 +51,6 @@ const KIND_NAMES: Record<string, string> = { '1': '通话套餐', '2': '文字�
 
 const param = (ctx: ActionContext, name: string) => String(ctx.params[name] ?? '')
 const length = (s: string) => [...s].length
-const now = () => Math.floor(Date.now() / 1000)
-
 function wholeNumber(value: string, min: number, max: number, refusal: string): number {
   const n = Number(value)
   if (!/^\d+$/.test(value.trim()) || n < min || n > max) throw new Refused(refusal)

@@ -5,10 +5,13 @@
 
 import { depositsOf, depositStatus, listeningRowOf, personalOf, pricesOf, settingsOf, type DepositRow } from '../listenerRecord'
 import type { ListenerTag } from '../../api/listenerSettings'
-import { createOrder, dateText, fen, payFromBalance, providerOrder, Refused, walletOf, yuan } from '../orders'
+import { createOrder, payFromBalance, providerOrder, walletOf } from '../orders'
 import type { UserRow } from '../store'
-import { accountOf } from './account'
 import { ok, refusable, requireListener, requireUser, type ActionContext, type Controller } from './reply'
+import { accountOf } from '../accounts'
+import { dateText } from '../dates'
+import { fen, yuan } from '../money'
+import { Refused } from '../refusal'
 
 /** A name of the tag dictionary: a topic, an appeal or an experience. */
 export interface TagDictionaryRow {
