@@ -15,13 +15,10 @@ import { fen, yuan } from '../money'
 import { Refused } from '../refusal'
 
 /** A voice signature of a listener. */
-export interface VoiceSignRow {
-  id: number
+export interface VoiceSignRow extends Omit<VoiceSignature, 'avatar' | 'nickname' | 'addtime'> {
   uid: number
-  voice: string
   /** Unix seconds. */
   addtime: number
-  is_default: number
 }
 
 /** A deposit for opening package kinds, paid through the checkout's order `order_no`. */

@@ -13,17 +13,9 @@ import { fen, yuan } from '../money'
 import { Refused } from '../refusal'
 
 /** A class as kept. `status`: 0 under review, 1 published, 2 refused by the review. */
-export interface OpenClassStored {
-  id: number
+export interface OpenClassStored extends Omit<OpenClass, 'service_jinbi' | 'avatar' | 'nickname' | 'is_collect' | 'is_pay'> {
   uid: number
-  name: string
-  desc: string
-  pic: string
-  jinbi: string
-  shichang: string
   classify: string
-  video: string
-  is_share: number
   status: number
 }
 

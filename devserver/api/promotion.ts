@@ -36,28 +36,20 @@ export interface PromotionVisitRow {
 }
 
 /** 1 new-user resources, 2 exposure traffic. */
-export interface ResourcePackRow {
-  id: number
+export interface ResourcePackRow extends ResourcePack {
   kind: 1 | 2
-  num: number
-  money: string
 }
 
-export interface PackPurchaseRow {
+export interface PackPurchaseRow extends Omit<PackPurchase, 'addtime'> {
   id: number
   uid: number
   kind: 1 | 2
-  resources_num: number
-  num: number
-  pay_price: string
   addtime: number
   order_no: string
   paid: 0 | 1
 }
 
-export interface AgentSettingRow {
-  id: number
-  dailishang_jieshao: string
+export interface AgentSettingRow extends AgentSetting {
   vip_name: string
   vip_price: string
 }

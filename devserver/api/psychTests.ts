@@ -17,14 +17,10 @@ export interface PsychTestRow extends Omit<PsychTest, 'is_pay' | 'is_collect' | 
   endings?: Record<string, { title: string; result: string }>
 }
 
-export interface TestRecordRow {
+export interface TestRecordRow extends TestReport {
   id: number
   uid: number
   test_id: number
-  title: string
-  score: number
-  result: string
-  addtime: string
   /** Share-to-see tests: 1 once somebody opened the shared card. */
   shared: number
 }

@@ -14,14 +14,7 @@ import { dateText } from '../dates'
 import { fen } from '../money'
 import { Refused } from '../refusal'
 
-export interface TestPackageRow {
-  id: number
-  name: string
-  content: string
-  price: string
-  /** 1 a fixed set, 2 choose N. */
-  type: number
-  num: number
+export interface TestPackageRow extends Omit<TestPackage, 'data'> {
   tests: number[]
 }
 
