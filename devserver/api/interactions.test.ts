@@ -5,13 +5,7 @@ import { testClient, useDevServer } from '../testClient'
 
 const [confider, listener, other] = users
 const server = useDevServer()
-const { get, post } = testClient(() => server.url)
-const as = (user: { apploginid: string }) => ({
-  get: (path: string, params: Record<string, string | number> = {}) =>
-    get(`/index.php/index/${path}`, { apploginid: user.apploginid, ...params }),
-  post: (path: string, params: Record<string, string | number> = {}) =>
-    post(`/index.php/index/${path}`, { apploginid: user.apploginid, ...params }),
-})
+const { as } = testClient(() => server.url)
 const me = as(confider)
 const them = as(listener)
 

@@ -6,12 +6,8 @@ import { testClient, useDevServer, type Params } from '../testClient'
 const confider = users.find((u) => u.id === 1001)!
 const listener = users.find((u) => u.id === 2001)!
 const server = useDevServer()
-const { get } = testClient(() => server.url)
-const as =
-  (who: { apploginid: string }) =>
-  (action: string, params: Params = {}) =>
-    get(`/index.php/index/${action}`, { apploginid: who.apploginid, ...params })
-const me = as(confider)
+const { as } = testClient(() => server.url)
+const me = as(confider).get
 
 describe('relations', () => {
   test('fans, follows of users and studios, and visitors with their follow state', async () => {
@@ -105,7 +101,7 @@ describe('the mood diary', () => {
       content: 'a&b=c\n第二行',
     })
     expect(march.length).toBe(2)
-    expect((await as(listener)('user/diary')).data.today).toMatchObject({ state: 3 })
-    expect((await as(listener)('user/diary_tag')).data).toContain('工作')
+    expect((await as(listener).get('user/diary')).data.today).toMatchObject({ state: 3 })
+    expect((await as(listener).get('user/diary_tag')).data).toContain('工作')
   })
 })

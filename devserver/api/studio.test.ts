@@ -2,18 +2,13 @@
 import { describe, expect, test } from 'vitest'
 import users from '../seed/users.json'
 import founders from '../seed/users.studio.json'
-import { testClient, useDevServer, type Params } from '../testClient'
+import { testClient, useDevServer } from '../testClient'
 
 const confider = users.find((u) => u.type === 1)!
 const listener = users.find((u) => u.nickname === '林间倾听')!
 const [founder] = founders
 const server = useDevServer()
-const { get, post } = testClient(() => server.url)
-const api = (action: string) => `/index.php/index/${action}`
-const as = (who: { apploginid: string }) => ({
-  get: (action: string, params: Params = {}) => get(api(action), { apploginid: who.apploginid, ...params }),
-  post: (action: string, params: Params = {}) => post(api(action), { apploginid: who.apploginid, ...params }),
-})
+const { as } = testClient(() => server.url)
 
 describe('studios', () => {
   test('the zone pages ten studios with a plain-text introduction; the home tells the viewer his follow and join state', async () => {
