@@ -42,8 +42,12 @@ describe('conversations', () => {
       call_daojishi: '',
       qingting: { nickname: listener.nickname },
     })
-    expect(reply.data.online).toBeTruthy()
-    expect(Array.isArray(reply.data.word)).toBe(true)
+    expect(reply.data.online).toEqual({ online: 1, yuyue: 1, status: 0 })
+    // The 60-minute block is closed.
+    expect(reply.data.word).toEqual([
+      { shichang: 15, price: '19.90' },
+      { shichang: 30, price: '29.90' },
+    ])
     const theirs = await get('/index.php/index/order/chat', { apploginid: listener.apploginid, uid: confider.id, index: 0 })
     expect(theirs.data).toMatchObject({ apploginid: confider.apploginid, type: 1, is_free: 0 })
   })

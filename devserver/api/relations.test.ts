@@ -44,8 +44,7 @@ describe('collections', () => {
   test('each kind lists its rows; a removal by the collection id drops that row only', async () => {
     const list = async (type: number) => (await me('user/my_shoucang', { type })).data.list
     const [pack] = await list(0)
-    expect(pack.taocan).toMatchObject({ id: 3 })
-    expect(pack.taocan).toHaveProperty('classify')
+    expect(pack.taocan).toMatchObject({ id: 3, title: '好好睡觉计划', classify: '睡眠改善' })
     const [article] = await list(1)
     expect(article.taocan).toMatchObject({ id: 9001 })
     expect((await list(4)).map((c: { taocan: { id: number } }) => c.taocan.id)).toEqual([24102])
