@@ -5,7 +5,7 @@
 
 import type { GuaranteeAccount, GuaranteeRecord, InternshipProgress, QualityStats, QuizPaper, QuizQuestion } from '../../api/growth'
 import { settingsOf } from '../listenerRecord'
-import { createOrder, onOrderPaid, payFromBalance, providerOrder, walletOf, type OrderRow } from '../orders'
+import { onOrderPaid, platformPurchase, walletOf } from '../orders'
 import type { Store, UserRow } from '../store'
 import { addBill, rechargeByNo, walletRowOf } from '../wallet'
 import { ok, refusable, requireListener, requireUser, type ActionContext, type Controller } from './reply'
@@ -156,30 +156,6 @@ function commitmentFor(ctx: ActionContext, user: UserRow) {
 
 const hasCustomPlan = (store: Store, uid: number) => store.table('plan_services').some((s) => s.uid === uid)
 
-/** An order paid to the platform itself (owed to no listener), paid now from the balance or handed to a provider. */
-function platformOrder(ctx: ActionContext, user: UserRow, check: OrderRow['check'], type: number, price: string) {
-  const balance = Number(ctx.params.is_balance) === 1
-  if (balance && fen(walletOf(ctx.store, user)?.balance ?? 0) < fen(price)) throw new Refused('余额不足')
-  const payType = Number(ctx.params.pay_type)
-  if (!balance && payType !== 1 && payType !== 2) throw new Refused('请选择支付方式')
-  const order = createOrder(ctx.store, {
-    check,
-    user,
-    listener: { id: 0, apploginid: '' },
-    type,
-    minutes: 0,
-    totalFen: fen(price),
-    coupon: null,
-    couponFen: 0,
-    chat: '',
-  })
-  if (balance) {
-    payFromBalance(ctx.store, ctx.im, user, order)
-    return { code: 0, msg: '支付成功', order_no: order.order_no, data: { is_balance: 1 } }
-  }
-  return { code: 0, msg: '下单成功', order_no: order.order_no, data: providerOrder(order, payType) }
-}
-
 onOrderPaid((store, order) => {
   const s = settingsOf(store, order.uid)
   if (order.type === COMMITMENTS[0].orderType && order.check === 'slow_order') {
@@ -269,7 +245,7 @@ export const actions: Record<string, Controller> = {
     slow_order_add: refusable((ctx) => {
       const user = requireListener(ctx)
       const c = commitmentFor(ctx, user)
-      return platformOrder(ctx, user, 'slow_order', c.orderType, c.price)
+      return platformPurchase(ctx.store, ctx.im, user, ctx.params, { check: 'slow_order', type: c.orderType, totalFen: fen(c.price) })
     }),
 
     slow_order_close: refusable((ctx) => {
@@ -314,7 +290,11 @@ export const actions: Record<string, Controller> = {
     custom_submit: refusable((ctx) => {
       const user = requireListener(ctx)
       if (hasCustomPlan(ctx.store, user.id)) throw new Refused('您已开通定制方案')
-      return platformOrder(ctx, user, 'custom', CUSTOM_PLAN.orderType, CUSTOM_PLAN.price)
+      return platformPurchase(ctx.store, ctx.im, user, ctx.params, {
+        check: 'custom',
+        type: CUSTOM_PLAN.orderType,
+        totalFen: fen(CUSTOM_PLAN.price),
+      })
     }),
   },
 

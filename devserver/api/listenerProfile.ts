@@ -5,7 +5,7 @@
 
 import type { VoiceSignature } from '../../api/listenerProfile'
 import { listeningRowOf, settingsOf } from '../listenerRecord'
-import { createOrder, onOrderPaid, payFromBalance, providerOrder, walletOf } from '../orders'
+import { onOrderPaid, platformPurchase, walletOf } from '../orders'
 import { categoryRows, deletePackage, detailOf, ownRow, packageOf, packagesOf, savePackage, type PackageValues } from '../packages'
 import type { Store, UserRow } from '../store'
 import { ok, refusable, requireListener, type ActionContext, type Controller } from './reply'
@@ -286,31 +286,12 @@ export const actions: Record<string, Controller> = {
     set_taocan: refusable((ctx) => {
       const user = requireListener(ctx)
       const kinds = kindsToOpen(ctx, user)
-      const totalFen = fen(KIND_DEPOSIT) * kinds.length
-      const balance = Number(ctx.params.is_balance) === 1
-      if (balance && fen(walletOf(ctx.store, user)?.balance ?? 0) < totalFen) throw new Refused('余额不足')
-      const payType = Number(ctx.params.pay_type)
-      if (!balance && payType !== 1 && payType !== 2) throw new Refused('请选择支付方式')
-      // Paid to the platform, as the checkout's own kind: owed to no listener.
-      const order = createOrder(ctx.store, {
+      return platformPurchase(ctx.store, ctx.im, user, ctx.params, {
         check: 'order',
-        user,
-        listener: user,
         type: OPENING_ORDER_TYPE,
-        minutes: 0,
-        totalFen,
-        coupon: null,
-        couponFen: 0,
-        chat: '',
+        totalFen: fen(KIND_DEPOSIT) * kinds.length,
+        opened: (order) => ctx.store.table('package_openings').push({ uid: user.id, kinds: kinds.join(','), order_no: order.order_no }),
       })
-      order.qingting_id = 0
-      order.kefu_id = ''
-      ctx.store.table('package_openings').push({ uid: user.id, kinds: kinds.join(','), order_no: order.order_no })
-      if (balance) {
-        payFromBalance(ctx.store, ctx.im, user, order)
-        return { code: 0, msg: '支付成功', order_no: order.order_no, data: { is_balance: 1 } }
-      }
-      return { code: 0, msg: '下单成功', order_no: order.order_no, data: providerOrder(order, payType) }
     }),
   },
 
