@@ -15,10 +15,10 @@ import type { ImServer } from './im'
 import { readBody, RequestError } from './request'
 import type { Store } from './store'
 import { simulatePayment } from './orders'
-import { lastSmsCode } from './api/account'
 import { roomState } from './calls'
 import { reviewPackage } from './packages'
 import { reportStream } from './api/live'
+import { lastSmsCode } from './sms'
 
 export const CONTROL_PREFIX = '/__control/'
 

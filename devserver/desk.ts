@@ -12,18 +12,15 @@ export interface DeskStaffRow {
   kefu_id: string
 }
 
-export interface DeskLineRow {
+export interface DeskLineRow extends Pick<ServiceDeskMessage, 'kefu_id' | 'send_type' | 'content' | 'msg_type'> {
   id: number
   /** The visitor's user id. */
   visitor_uid: number
   /** The desk id of the conversation. */
   kefu_id: string
-  /** 1 staff, 2 visitor. */
   send_type: 1 | 2
   /** The staff member who wrote a staff line. */
   staff_uid?: number
-  content: string
-  msg_type: number
   /** The visitor's picture URL as the visitor's app sent it ('' for staff lines). */
   avatar?: string
   time: number

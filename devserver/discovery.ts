@@ -2,7 +2,7 @@
 // listening data (seed/listener_traits.*.json), the topics, the shop data of the packages, their
 // categories, evaluations and collections, the storefront and the download addresses.
 
-import type { EvaluationRow, ListCard, PackageBrief, Topic } from '../api/discovery'
+import type { EvaluationRow, ListCard, PackageBrief, Storefront, Topic } from '../api/discovery'
 import type { HomeCard } from '../api/home'
 import { homeCard, listeners, type ListenerRow } from './listeners'
 import type { PackageRow } from './orders'
@@ -48,11 +48,7 @@ export interface PackageEvaluationRow extends EvaluationRow {
   taocan_id: number
 }
 
-export interface StorefrontRow {
-  banner: { pic: string }[]
-  nav: { pic: string; title: string; url: string }[]
-  ad: { pic: string; url: string }[]
-}
+export type StorefrontRow = Pick<Storefront, 'banner' | 'nav' | 'ad'>
 
 declare module './store' {
   interface Tables {

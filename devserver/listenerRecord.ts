@@ -4,7 +4,7 @@
 // only the listener sees (seed/listener_settings.*.json: appeals, extra tags, pause, weekly
 // hours, guide phrases ...). Also the personal data every user has, and the deposits.
 
-import type { ListenerRecord, ListenerTag, PersonalAccount } from '../api/listenerSettings'
+import type { DepositRecord, ListenerRecord, ListenerTag, PersonalAccount } from '../api/listenerSettings'
 import type { ListenerRow } from './listeners'
 import type { OrderRow, ServiceRow } from './orders'
 import type { Store, UserRow } from './store'
@@ -52,7 +52,7 @@ export interface PersonalRow {
 
 /** A deposit a listener paid (or is paying: `order_no` names the checkout's order, whose state
  *  decides the deposit's). */
-export interface DepositRow {
+export interface DepositRow extends Omit<DepositRecord, 'date'> {
   uid: number
   price: string
   /** Unix seconds. */
@@ -150,15 +150,14 @@ export function listenerRecord(store: Store, user: UserRow, integralGroup: Recor
   const listening = listeningRowOf(store, user.id)
   const prices = pricesOf(store, user.id)
   const { uid: _uid, ...settings } = settingsOf(store, user.id)
-  const word = (m: 15 | 30 | 60) => ({
-    [`word_open_${m}`]: listening?.[`word_open_${m}`] ?? 0,
-    [`word_price_${m}`]: prices.word_prices[m] ?? '0.00',
-  })
   return {
     ...settings,
-    ...word(15),
-    ...word(30),
-    ...word(60),
+    word_open_15: listening?.word_open_15 ?? 0,
+    word_price_15: prices.word_prices[15] ?? '0.00',
+    word_open_30: listening?.word_open_30 ?? 0,
+    word_price_30: prices.word_prices[30] ?? '0.00',
+    word_open_60: listening?.word_open_60 ?? 0,
+    word_price_60: prices.word_prices[60] ?? '0.00',
     call_open: listening?.call_open ?? 0,
     call_price: prices.call_price,
     call_minute: prices.call_minute,
@@ -168,7 +167,7 @@ export function listenerRecord(store: Store, user: UserRow, integralGroup: Recor
     educational: listening?.educational ?? '',
     image_photo: listening?.image_photo ?? '',
     integral_group: integralGroup,
-  } as ListenerRecord
+  }
 }
 
 // ---- deposits ----

@@ -2,7 +2,7 @@
 // joined with its listening data (seed/listeners.json), evaluations, follows and reminders; and
 // the home record's tables (platform settings, banners, grid, hot keywords, unread counts).
 
-import type { HomeCard, HomeNotice, LaunchAdvert, ServerCity } from '../api/home'
+import type { HomeCard, HomeConfig, LaunchAdvert } from '../api/home'
 import type { ListenerProfile, ProfileEvaluation } from '../api/profile'
 import type { Store, UserRow } from './store'
 
@@ -56,23 +56,11 @@ export interface ReminderRow {
   active: number
 }
 
-export interface PlatformRow {
-  system_name: string
-  tel: string
-  qingting_content: string
-  user_content: string
-  logo: string
-  mood_type: unknown
-  version: string
-  gzh_appid: string
-  xcx_ghid: string
-  city_list: ServerCity[]
-  select_city: unknown
-  guide_img: unknown[]
-  home_img_radio: number
-  home_img: string
-  home_img_time: number
-  notice: HomeNotice[]
+/** The platform's settings; the home record answers them beside what each request adds. */
+export interface PlatformRow extends Omit<
+  HomeConfig,
+  'h5_domain' | 'oss' | 'banner' | 'nav' | 'list_cai' | 'classify' | 'index_topic' | 'avatar' | 'ad' | 'miaoshu' | 'ggk'
+> {
   /** The splash advert. */
   advert: LaunchAdvert
 }

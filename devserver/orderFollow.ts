@@ -3,40 +3,45 @@
 // topic sign-ups, complaints, ratings and the listener's notes. Rows are shown to each viewer from
 // their own side: the other party's login id, picture and nickname.
 
-import { dateText, type OrderRow } from './orders'
+import type { CommissionOrder, Notice, OrderRecord, RefundRecord, TopicEvent } from '../api/orders'
+import { type OrderRow } from './orders'
 import { userById } from './listeners'
 import type { Store, UserRow } from './store'
+import { dateText, now } from './dates'
 
 declare module './orders' {
   // The checkout stores what it sells; the rest of an order's life is kept beside it. Missing
   // fields read as a freshly paid order's.
-  interface OrderRow {
-    is_refund?: number
-    is_refuse?: number
-    service_status?: number
-    is_stop?: number
-    start_num?: number
-    call_jietong?: number
-    is_confirm?: number
-    is_guili?: number
-    order_refund_id?: number
-    call_fenzhong?: number
-    call_time?: string
-    call_shichang?: string
-    start_time?: string
-    suspend_time?: string
-    end_time?: string
-    valid_until?: string
-    platform_price?: string
-    office_price?: string
-    share_price?: string
+  interface OrderRow extends Partial<
+    Pick<
+      OrderRecord,
+      | 'is_refund'
+      | 'is_refuse'
+      | 'service_status'
+      | 'is_stop'
+      | 'start_num'
+      | 'call_jietong'
+      | 'is_confirm'
+      | 'is_guili'
+      | 'order_refund_id'
+      | 'call_fenzhong'
+      | 'call_time'
+      | 'call_shichang'
+      | 'start_time'
+      | 'suspend_time'
+      | 'end_time'
+      | 'valid_until'
+      | 'platform_price'
+      | 'office_price'
+      | 'share_price'
+    >
+  > {
     /** Users who deleted it from their list. */
     hidden_for?: number[]
   }
 }
 
-export interface RefundRow {
-  id: number
+export interface RefundRow extends Pick<RefundRecord, 'id' | 'qingting_status' | 'qingting_desc' | 'is_apply' | 'status' | 'refuse_desc'> {
   order_id: number
   contact: string
   refuse_label: string
@@ -44,59 +49,34 @@ export interface RefundRow {
   refund_price: string
   /** 1 the wallet, 2 back the way it was paid. */
   type: number
-  qingting_status: number
-  qingting_desc: string
-  is_apply: number
-  status: number
-  refuse_desc: string
   /** Unix seconds. */
   addtime: number
 }
 
-export interface NoticeRow {
+/** A notice; it answers its `target_uid` as the `uid` of the `Notice`. */
+export interface NoticeRow extends Omit<Notice, 'uid' | 'refund' | 'refund_count'> {
   id: number
   /** Who reads it. */
   uid: number
   /** 1 system, 2 order, 3 browsing, 4 refund requests to a listener. */
   type: number
-  addtime: string
-  title: string
-  content: string
-  action_type: number
-  action_id: number
-  /** The peer's login id, for a conversation. */
-  apploginid: string
   /** The listener whose evaluations kind 11 opens. */
   target_uid: number
   /** The refund whose states the notice carries. */
   refund_id?: number
 }
 
-export interface TopicRow {
-  id: number
-  name: string
-  start_time: string
-  end_time: string
-  status: number
-  desc: string
+export interface TopicRow extends Omit<TopicEvent, 'is_baoming' | 'baoming_list'> {
+  /** Who signed up. */
   signed: number[]
 }
 
-export interface ShareOrderRow {
+export interface ShareOrderRow extends CommissionOrder {
   order_id: number
   /** The user who earned the commission. */
   uid: number
   /** The wallet bill's share type: 2 a psychological test, else a course. */
   share_type: number
-  type: number
-  pay_price: string
-  avatar: string
-  nickname: string
-  order_no: string
-  name: string
-  pay_time: string
-  pay_type: number
-  balance_sub_price: string
 }
 
 declare module './store' {
@@ -110,8 +90,6 @@ declare module './store' {
     encouragements: { order_id: number; qingting_id: number; uid: number; content: string; sex: string; type: string; time: number }[]
   }
 }
-
-export const now = () => Math.floor(Date.now() / 1000)
 
 const DAY = 24 * 60 * 60
 
@@ -131,7 +109,7 @@ export function flagsOf(o: OrderRow) {
 }
 
 /** An order as `viewer` sees it: `OrderRecord`. */
-export function orderView(store: Store, o: OrderRow, viewer: UserRow) {
+export function orderView(store: Store, o: OrderRow, viewer: UserRow): OrderRecord {
   const other = userById(store, viewer.id === o.uid ? o.qingting_id : o.uid)
   return {
     id: o.id,
@@ -178,7 +156,7 @@ export function dayStart(day: unknown): number {
   return m ? Math.floor(new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])).getTime() / 1000) : NaN
 }
 
-export function refundView(store: Store, r: RefundRow) {
+export function refundView(store: Store, r: RefundRow): RefundRecord {
   const order = store.table('orders').find((o) => o.id === r.order_id)
   const listener = order && userById(store, order.qingting_id)
   return {
@@ -197,7 +175,7 @@ export function refundView(store: Store, r: RefundRow) {
 }
 
 /** A notice as the notice screens read it; a notice of a refund carries the refund's states now. */
-export function noticeView(store: Store, n: NoticeRow, refundCount: number) {
+export function noticeView(store: Store, n: NoticeRow, refundCount: number): Notice {
   const refund = n.refund_id ? store.table('refunds').find((r) => r.id === n.refund_id) : undefined
   return {
     addtime: n.addtime,
@@ -235,7 +213,7 @@ export function addNotice(
   })
 }
 
-export function topicView(store: Store, t: TopicRow, viewer: UserRow) {
+export function topicView(store: Store, t: TopicRow, viewer: UserRow): TopicEvent {
   return {
     id: t.id,
     name: t.name,

@@ -3,10 +3,14 @@
 // paid only from a balance that covers it or by a simulated provider that succeeded; the
 // paid-check reads what is stored here, and so does the chat header.
 
-import { createHash, randomBytes } from 'node:crypto'
+import { randomBytes } from 'node:crypto'
 import type { Coupon } from '../api/coupon'
+import type { OrderRecord } from '../api/orders'
 import type { WechatPayOrder } from '../api/checkout'
+import { dateText, now } from './dates'
 import type { ImServer } from './im'
+import { fen, yuan } from './money'
+import { Refused } from './refusal'
 import type { Store, UserRow } from './store'
 import { payRecharge, rechargeByNo } from './wallet'
 
@@ -29,21 +33,17 @@ export interface WalletRow {
   pay_pass_sha256: string
 }
 
-/** A coupon on offer: in the coupon hall, or redeemable by `code`. */
-export interface CouponOfferRow {
+/** A coupon on offer: in the coupon hall (answered as a `Coupon`), or redeemable by `code`. */
+export interface CouponOfferRow extends Required<
+  Pick<
+    Coupon,
+    'sub_price' | 'achieve' | 'coupon_type' | 'sid' | 'appoint_desc' | 'min_price_desc' | 'expire_type' | 'expire_hour' | 'end_time'
+  >
+> {
   id: number
-  sub_price: string
-  achieve: string
-  /** 0 any service, 1 call, 2 text. */
-  coupon_type: number
-  /** The listener it is tied to; 0 for any. */
   sid: number
-  appoint_desc: string
-  min_price_desc: string
-  /** 2: valid up to `end_time`; else `expire_hour` hours from claiming. */
   expire_type: number
   expire_hour: number
-  end_time: string
   in_hall: boolean
   code?: string
 }
@@ -73,13 +73,26 @@ export interface PackageRow {
  * packs, courses, open classes; 'test' for the test purchases that no paid-check asks about. */
 export type OrderKind = 'order' | 'taocan' | 'slow_order' | 'custom' | 'resources' | 'study' | 'test' | 'gkk'
 
-export interface OrderRow {
-  id: number
-  order_no: string
+/** An order; the order screens read it as an `OrderRecord` from the viewer's side. */
+export interface OrderRow extends Pick<
+  OrderRecord,
+  | 'id'
+  | 'order_no'
+  | 'uid'
+  | 'qingting_id'
+  | 'kefu_id'
+  | 'type'
+  | 'status'
+  | 'shichang'
+  | 'total_price'
+  | 'pay_price'
+  | 'coupon_sub_price'
+  | 'balance_sub_price'
+  | 'pay_type'
+> {
   /** The word of the paid-check that confirms it. */
   check: OrderKind
-  uid: number
-  qingting_id: number
+  /** The listener's login id. */
   kefu_id: string
   /** 1 call, 2 text, 4 video, 3 service package. */
   type: number
@@ -87,14 +100,10 @@ export interface OrderRow {
   taocan_type: number
   /** 0 unpaid, 1 paid and not finished. */
   status: number
-  shichang: number
-  total_price: string
-  pay_price: string
   coupon_id: number
-  coupon_sub_price: string
-  balance_sub_price: string
   /** 0 wallet balance, 1 WeChat Pay, 2 Alipay. */
   pay_type: number
+  /** Unix seconds. */
   addtime: number
   /** The `order_start` record the checkout sent, delivered to the listener once paid. */
   chat: string
@@ -109,27 +118,6 @@ declare module './store' {
     packages: PackageRow[]
     orders: OrderRow[]
   }
-}
-
-/** Thrown for a request the back end refuses; its message is the reply's `msg`. */
-export class Refused extends Error {}
-
-export const fen = (yuan: unknown): number => {
-  const n = Number(yuan)
-  return Number.isFinite(n) ? Math.round(n * 100) : 0
-}
-export const yuan = (f: number): string => (Math.max(0, f) / 100).toFixed(2)
-
-const now = () => Math.floor(Date.now() / 1000)
-
-export function dateText(seconds: number): string {
-  const d = new Date(seconds * 1000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
-export function hashPassword(password: string): string {
-  return createHash('sha256').update(password, 'utf8').digest('hex')
 }
 
 // ---- what a listener sells ----
@@ -235,11 +223,6 @@ export function couponDiscount(
 
 export function walletOf(store: Store, user: UserRow): WalletRow | undefined {
   return store.table('wallets').find((w) => w.uid === user.id)
-}
-
-export function checkPayPassword(store: Store, user: UserRow, password: unknown): boolean {
-  const wallet = walletOf(store, user)
-  return !!wallet && typeof password === 'string' && /^\d{6}$/.test(password) && hashPassword(password) === wallet.pay_pass_sha256
 }
 
 // ---- orders ----

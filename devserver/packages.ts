@@ -11,13 +11,7 @@ import type { PackageShopRow } from './discovery'
 
 export type { PackageShopRow }
 
-export interface PackageTermsRow {
-  id: number
-  unit_price: string
-  qigou_count: number
-  jingpin: number
-  is_close: number
-}
+export type PackageTermsRow = Pick<PackageDetail, 'id' | 'unit_price' | 'qigou_count' | 'jingpin' | 'is_close'>
 
 declare module './store' {
   interface Tables {

@@ -1,9 +1,9 @@
-// Sign-in passwords, payment passwords and SMS codes as the development back end keeps them.
-// Only SHA-256 digests are stored, never a password; a code is good for one use.
+// Sign-in and payment passwords as the development back end keeps them: only SHA-256 digests are
+// stored, never a password.
 
+import { createHash } from 'node:crypto'
 import type { Store, UserRow } from './store'
-import { hashPassword, walletOf } from './orders'
-import { SMS_VALID_MS } from './api/account'
+import { walletOf } from './orders'
 
 /** The digest of a user's sign-in password. */
 export interface LoginPasswordRow {
@@ -25,16 +25,14 @@ declare module './store' {
 }
 
 export const PROOF_VALID_MS = 10 * 60_000
-export const MOBILE = /^1[3-9]\d{9}$/
 
-/** Uses up the code sent to a number; false when none was sent, it expired or it differs. */
-export function takeSmsCode(store: Store, phone: string, code: unknown): boolean {
-  const codes = store.table('sms_codes')
-  const at = codes.findIndex((c) => c.phone === phone)
-  const sent = codes[at]
-  if (!sent || Date.now() - sent.at > SMS_VALID_MS || String(code ?? '') !== sent.code) return false
-  codes.splice(at, 1)
-  return true
+export function hashPassword(password: string): string {
+  return createHash('sha256').update(password, 'utf8').digest('hex')
+}
+
+export function checkPayPassword(store: Store, user: UserRow, password: unknown): boolean {
+  const wallet = walletOf(store, user)
+  return !!wallet && typeof password === 'string' && /^\d{6}$/.test(password) && hashPassword(password) === wallet.pay_pass_sha256
 }
 
 export function loginPasswordMatches(store: Store, user: UserRow, password: unknown): boolean {

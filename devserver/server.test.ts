@@ -7,6 +7,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
 import WebSocket from 'ws'
 import { createDevServer, type DevServer } from './server'
+import { until } from './testClient'
 import users from './seed/users.json'
 
 const [confider, listener] = users
@@ -44,14 +45,6 @@ const at = (path: string) => new URL(path.replace(/^\//, ''), server.url).toStri
 async function control(method: 'GET' | 'POST', path: string, body?: unknown) {
   const res = await fetch(at(`/__control/${path}`), { method, body: body === undefined ? undefined : JSON.stringify(body) })
   return await res.json()
-}
-
-async function until(check: () => boolean, what: string, ms = 2000): Promise<void> {
-  const end = Date.now() + ms
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
-    await new Promise((r) => setTimeout(r, 10))
-  }
 }
 
 class Client {

@@ -1,5 +1,6 @@
-// The back end's own tests: one server per test file, reset before each test, and HTTP helpers
-// (a GET with a query and a POST with a form body, each answered as JSON).
+// The back end's own tests: one server per test file, reset before each test, HTTP helpers (a GET
+// with a query and a POST with a form body, each answered as JSON, and both signed in as a user),
+// a wait for a condition and IM connections.
 
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import WebSocket from 'ws'
@@ -10,19 +11,25 @@ export type Params = Record<string, string | number>
 export function testClient(base: () => string) {
   const at = (path: string) => new URL(path.replace(/^\//, ''), base()).toString()
   const form = (params: Params) => new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))
+  const get = async (path: string, params: Params = {}) => (await fetch(at(`${path}?${form(params)}`))).json()
+  const post = async (path: string, params: Params) => {
+    const res = await fetch(at(path), {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: form(params).toString(),
+    })
+    return res.json()
+  }
+  const api = (action: string) => `/index.php/index/${action}`
   return {
     at,
-    async get(path: string, params: Params = {}) {
-      return (await fetch(at(`${path}?${form(params)}`))).json()
-    },
-    async post(path: string, params: Params) {
-      const res = await fetch(at(path), {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: form(params).toString(),
-      })
-      return res.json()
-    },
+    get,
+    post,
+    /** The API's actions (`controller/action`) called as `who`; a parameter `apploginid` overrides. */
+    as: (who: { apploginid: string }) => ({
+      get: (action: string, params: Params = {}) => get(api(action), { apploginid: who.apploginid, ...params }),
+      post: (action: string, params: Params = {}) => post(api(action), { apploginid: who.apploginid, ...params }),
+    }),
   }
 }
 

@@ -5,18 +5,33 @@
 // simulated provider that succeeded.
 
 import { randomBytes } from 'node:crypto'
-import type { WalletAccount, WalletBill } from '../api/wallet'
-import type { AccountRow } from './api/account'
-import { dateText, fen, yuan } from './orders'
+import type {
+  CurrencyLedgerRow,
+  CurrencyPack,
+  RechargeChoice,
+  SettlementAccount,
+  WalletAccount,
+  WalletBill,
+  WithdrawalProgress,
+} from '../api/wallet'
 import type { Store, UserRow } from './store'
+import type { AccountRow } from './accounts'
+import { dateText, now } from './dates'
+import { fen, yuan } from './money'
 
-/** What a user holds beside the wallet balance. */
-export interface WalletDetailRow {
+/** What a user holds beside the wallet balance, as the wallet read answers it. */
+export interface WalletDetailRow extends Pick<
+  WalletAccount,
+  | 'balance1'
+  | 'is_studio'
+  | 'studio_balance'
+  | 'studio_balance1'
+  | 'cash_start_time'
+  | 'cash_end_time'
+  | 'studio_cash_starttime'
+  | 'studio_cash_endtime'
+> {
   uid: number
-  balance1: string
-  is_studio: number
-  studio_balance: string
-  studio_balance1: string
   cash_start_time: number
   cash_end_time: number
   studio_cash_starttime: number
@@ -57,50 +72,32 @@ export interface RechargeRow {
 }
 
 /** An offered recharge amount, for the wallet or for the promotion balance. */
-export interface RechargeChoiceRow {
-  id: number
+export interface RechargeChoiceRow extends RechargeChoice {
   mode: 'wallet' | 'promotion'
-  money: string
-  vip: number
 }
 
-export interface CurrencyPackRow {
+export interface CurrencyPackRow extends CurrencyPack {
   id: number
   num: number
   zengsong: number
-  money: string
 }
 
-export interface CurrencyLedgerEntry {
+export interface CurrencyLedgerEntry extends CurrencyLedgerRow {
   uid: number
   /** 2 spending, 1 recharge. */
   type: number
-  desc: string
-  addtime: string
-  jinbi: number
 }
 
-export interface WithdrawalRow {
+export interface WithdrawalRow extends Omit<WithdrawalProgress, 'addtime'> {
   uid: number
   /** 0 the personal balance, 1 the studio's. */
   is_studio: number
-  price: string
   addtime: number
-  /** 0 under review, 1 approved, 2 paid out, 3 refused. */
-  status: number
 }
 
-export interface SettlementRow {
+export interface SettlementRow extends SettlementAccount {
   uid: number
   type: number
-  name: string
-  id_card: string
-  id_card_zpic: string
-  id_card_fpic: string
-  id_card_zpic1: string
-  id_card_fpic1: string
-  username: string
-  reconfirm: string
 }
 
 export interface CommissionRow {
@@ -130,8 +127,6 @@ declare module './store' {
 }
 
 export const BILL_PAGE_SIZE = 10
-
-export const now = () => Math.floor(Date.now() / 1000)
 
 /** The details of a user, made on first use: nothing withdrawable, no studio, any day of the month. */
 export function detailsOf(store: Store, user: Pick<UserRow, 'id'>): WalletDetailRow {

@@ -3,81 +3,18 @@
 // the service-phone switch, the listener info with its privilege flags, order taking and the
 // weekly rest schedule. Added to the controllers `login`, `user`, `studio`, `Hello` and `qingting`.
 
-import { randomBytes, randomInt } from 'node:crypto'
+import { randomBytes } from 'node:crypto'
 import type { StudioState, UserAccount } from '../../api/account'
+import { accountOf } from '../accounts'
 import { listenerRecord, personalData } from '../listenerRecord'
+import { loginPasswordMatches, userByAccountName } from '../passwords'
+import { issueSmsCode, maskedPhone, MOBILE, sentSmsCode, spendSmsCode, takeSmsCode } from '../sms'
 import type { Store, UserRow } from '../store'
 import { commissionOf } from '../wallet'
 import { fail, ok, requireUser, type ActionContext, type Controller } from './reply'
-import { loginPasswordMatches, takeSmsCode, userByAccountName } from '../passwords'
 import { liveGroup } from './live'
 
-/** The user-centre part of an account that the sign-in record does not carry, by user id. */
-export interface AccountRow extends Omit<UserAccount, 'id' | 'type' | 'phone' | 'nickname' | 'avatar' | 'code' | 'guanzhu' | 'fensi'> {
-  uid: number
-  /** The listener's level privilege flags. */
-  integral_group: Record<string, number>
-}
-
-/** A code sent to a number, until it is used or a newer one replaces it. */
-export interface SmsCodeRow {
-  phone: string
-  code: string
-  /** Milliseconds since the epoch. */
-  at: number
-}
-
-declare module '../store' {
-  interface Tables {
-    accounts: AccountRow[]
-    sms_codes: SmsCodeRow[]
-  }
-}
-
-export const SMS_RESEND_MS = 60_000
-export const SMS_VALID_MS = 5 * 60_000
-
-const MOBILE = /^1[3-9]\d{9}$/
 const TIME = /^([01]\d|2[0-3]):[0-5]\d$/
-
-function masked(phone: string): string {
-  return `${phone.slice(0, 3)}****${phone.slice(-4)}`
-}
-
-/** The last code sent to a number, for the browser tests' control interface. */
-export function lastSmsCode(store: Store, phone: string): string {
-  return store.table('sms_codes').find((c) => c.phone === phone)?.code ?? ''
-}
-
-function defaultAccount(user: UserRow): AccountRow {
-  return {
-    uid: user.id,
-    pid: 0,
-    status: 1,
-    is_pay: 0,
-    city: '',
-    fangke: 0,
-    order_status: { order_status: 0, order_auto: 0, order_auto_day: '', order_auto_start: '', order_auto_end: '' },
-    studio_status: 0,
-    openid2: '',
-    kaitong_taocan: 0,
-    taocan_call: 0,
-    taocan_word: 0,
-    tuiguang_balance: '0.00',
-    is_shixi: 0,
-    back_img: '',
-    integral_group: {},
-  }
-}
-
-/** The account row of a user, made on first use (the listener settings change its city and
- *  package state). */
-export function accountOf(store: Store, user: UserRow): AccountRow {
-  const table = store.table('accounts')
-  let row = table.find((a) => a.uid === user.id)
-  if (!row) table.push((row = defaultAccount(user)))
-  return row
-}
 
 /** The account as the user centre reply carries it. */
 export function userAccount(store: Store, user: UserRow): UserAccount {
@@ -128,14 +65,10 @@ function userByPhone(store: Store, phone: string): UserRow {
 export function sendSms(ctx: ActionContext) {
   const phone = String(ctx.params.phone ?? '')
   if (!MOBILE.test(phone)) return fail('手机号格式不正确')
-  const codes = ctx.store.table('sms_codes')
-  const last = codes.find((c) => c.phone === phone)
-  if (last && Date.now() - last.at < SMS_RESEND_MS) return fail('发送太频繁，请稍后再试')
-  const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-  if (last) Object.assign(last, { code, at: Date.now() })
-  else codes.push({ phone, code, at: Date.now() })
+  const code = issueSmsCode(ctx.store, phone)
+  if (code === null) return fail('发送太频繁，请稍后再试')
   // There is no SMS gateway: the developer reads the code here. It is good for one sign-in.
-  ctx.log(`SMS code for ${masked(phone)}: ${code}`)
+  ctx.log(`SMS code for ${maskedPhone(phone)}: ${code}`)
   return ok('', '验证码已发送')
 }
 
@@ -151,12 +84,10 @@ function smsLogin(ctx: ActionContext) {
   if (String(ctx.params.type) !== '1') return fail('不支持的登录方式')
   const phone = String(ctx.params.phone ?? '')
   if (!MOBILE.test(phone)) return fail('手机号格式不正确')
-  const codes = ctx.store.table('sms_codes')
-  const at = codes.findIndex((c) => c.phone === phone)
-  const sent = codes[at]
-  if (!sent || Date.now() - sent.at > SMS_VALID_MS) return fail('请先获取验证码')
+  const sent = sentSmsCode(ctx.store, phone)
+  if (!sent) return fail('请先获取验证码')
   if (String(ctx.params.phoneCode ?? '') !== sent.code) return fail('验证码错误')
-  codes.splice(at, 1)
+  spendSmsCode(ctx.store, sent)
   return ok(userByPhone(ctx.store, phone), '登录成功')
 }
 

@@ -2,17 +2,13 @@
 import { describe, expect, test } from 'vitest'
 import users from '../seed/users.json'
 import applicants from '../seed/users.listenerApplication.json'
-import { testClient, useDevServer, type Params } from '../testClient'
+import { testClient, useDevServer } from '../testClient'
 
 const listener = users.find((u) => u.type === 2)!
 const [newcomer, unpaid, reviewing] = applicants
 const server = useDevServer()
-const { at, get, post } = testClient(() => server.url)
+const { at, as } = testClient(() => server.url)
 const api = (action: string) => `/index.php/index/${action}`
-const as = (who: { apploginid: string }) => ({
-  get: (action: string, params: Params = {}) => get(api(action), { apploginid: who.apploginid, ...params }),
-  post: (action: string, params: Params = {}) => post(api(action), { apploginid: who.apploginid, ...params }),
-})
 
 async function upload(who: { apploginid: string }): Promise<string> {
   const form = new FormData()

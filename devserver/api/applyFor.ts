@@ -7,10 +7,12 @@
 import type { OccupationGroup } from '../../api/applyFor'
 import type { CheckoutPreview } from '../../api/checkout'
 import { listeningRowOf, settingsOf } from '../listenerRecord'
-import { createOrder, fen, onOrderPaid, payFromBalance, providerOrder, Refused, walletOf, yuan } from '../orders'
+import { onOrderPaid, platformPurchase, walletOf } from '../orders'
 import type { Store, UserRow } from '../store'
-import { accountOf } from './account'
 import { ok, refusable, requireListener, requireUser, type ActionContext, type Controller } from './reply'
+import { accountOf } from '../accounts'
+import { fen, yuan } from '../money'
+import { Refused } from '../refusal'
 
 /** An application as the server keeps it: the fields as sent. */
 export interface ApplicationRow {
@@ -185,30 +187,12 @@ export const actions: Record<string, Controller> = {
 
     qingting_pay: refusable((ctx) => {
       const { user, application, feeFen } = unpaidApplication(ctx)
-      const balance = Number(ctx.params.is_balance) === 1
-      if (balance && fen(walletOf(ctx.store, user)?.balance ?? 0) < feeFen) throw new Refused('余额不足')
-      const payType = Number(ctx.params.pay_type)
-      if (!balance && payType !== 1 && payType !== 2) throw new Refused('请选择支付方式')
-      // Paid to the platform, owed to no listener.
-      const order = createOrder(ctx.store, {
+      return platformPurchase(ctx.store, ctx.im, user, ctx.params, {
         check: 'order',
-        user,
-        listener: user,
         type: FEE_ORDER_TYPE,
-        minutes: 0,
         totalFen: feeFen,
-        coupon: null,
-        couponFen: 0,
-        chat: '',
+        opened: (order) => (application.order_no = order.order_no),
       })
-      order.qingting_id = 0
-      order.kefu_id = ''
-      application.order_no = order.order_no
-      if (balance) {
-        payFromBalance(ctx.store, ctx.im, user, order)
-        return { code: 0, msg: '支付成功', order_no: order.order_no, data: { is_balance: 1 } }
-      }
-      return { code: 0, msg: '下单成功', order_no: order.order_no, data: providerOrder(order, payType) }
     }),
 
     professional_dic_list: (ctx) => {

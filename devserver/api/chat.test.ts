@@ -1,38 +1,14 @@
 // @vitest-environment node
-import { afterEach, describe, expect, test } from 'vitest'
-import WebSocket from 'ws'
+import { describe, expect, test } from 'vitest'
 import { PAGE_SIZE } from '../chat'
 import users from '../seed/users.json'
-import { testClient, useDevServer } from '../testClient'
+import { testClient, until, useDevServer, useImClients } from '../testClient'
 
 const [confider, listener] = users
 const server = useDevServer()
-const sockets: WebSocket[] = []
+const connect = useImClients(server)
 
-afterEach(() => {
-  sockets.splice(0).forEach((s) => s.terminate())
-})
-
-const { at, get, post } = testClient(() => server.url)
-
-async function until(check: () => boolean, what: string) {
-  const end = Date.now() + 2000
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
-
-async function connect(loginId: string) {
-  const ws = new WebSocket(at('/im').replace(/^http/, 'ws'))
-  sockets.push(ws)
-  const received: any[] = []
-  ws.on('message', (d) => received.push(JSON.parse(String(d))))
-  await new Promise((res, rej) => (ws.once('open', res), ws.once('error', rej)))
-  ws.send(JSON.stringify({ type: 'login', uid: loginId }))
-  await until(() => server.im.isConnected(loginId), 'the login')
-  return { ws, received }
-}
+const { get, post } = testClient(() => server.url)
 
 const history = (viewer: typeof confider, peer: typeof confider, page: number) =>
   post('/index.php/index/order/chat_more_push', { apploginid: viewer.apploginid, kefu_id: peer.apploginid, uid: peer.id, page })
@@ -66,28 +42,30 @@ describe('conversations', () => {
       call_daojishi: '',
       qingting: { nickname: listener.nickname },
     })
-    expect(reply.data.online).toBeTruthy()
-    expect(Array.isArray(reply.data.word)).toBe(true)
+    expect(reply.data.online).toEqual({ online: 1, yuyue: 1, status: 0 })
+    // The 60-minute block is closed.
+    expect(reply.data.word).toEqual([
+      { shichang: 15, price: '19.90' },
+      { shichang: 30, price: '29.90' },
+    ])
     const theirs = await get('/index.php/index/order/chat', { apploginid: listener.apploginid, uid: confider.id, index: 0 })
     expect(theirs.data).toMatchObject({ apploginid: confider.apploginid, type: 1, is_free: 0 })
   })
 
   test('a "say" reaches the recipient with the sender\'s ids, is stored, counts as unread and brings the new list', async () => {
-    const c = await connect(confider.apploginid)
-    const l = await connect(listener.apploginid)
-    c.ws.send(
-      JSON.stringify({
-        type: 'say',
-        kefu_id: listener.apploginid,
-        to_client_id: confider.apploginid,
-        apploginid: confider.apploginid,
-        content: '今晚能聊吗',
-        msg_type: 1,
-        send_type: 2,
-        is_free: 1,
-        api: 'app',
-      }),
-    )
+    const c = await connect(confider)
+    const l = await connect(listener)
+    c.send({
+      type: 'say',
+      kefu_id: listener.apploginid,
+      to_client_id: confider.apploginid,
+      apploginid: confider.apploginid,
+      content: '今晚能聊吗',
+      msg_type: 1,
+      send_type: 2,
+      is_free: 1,
+      api: 'app',
+    })
     await until(() => l.received.length >= 2, 'the frames')
     const [say, list] = l.received
     expect(say).toMatchObject({

@@ -4,17 +4,8 @@
 
 import { userById } from '../listeners'
 import { frameHandlers } from '../im'
-import {
-  addMessage,
-  chatHeader,
-  chatListFrame,
-  chatMessage,
-  clearUnread,
-  conversationList,
-  hideConversation,
-  historyPage,
-  markRead,
-} from '../chat'
+import { addMessage, chatListFrame, chatMessage, clearUnread, conversationList, hideConversation, historyPage, markRead } from '../chat'
+import { chatHeader } from '../chatHeader'
 import { fail, ok, requireUser, type Controller } from './reply'
 
 export const actions: Record<string, Controller> = {

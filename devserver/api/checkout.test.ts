@@ -7,14 +7,9 @@ const [confider, listener] = users
 const server = useDevServer()
 const PASSWORD = '135790'
 
-const { at, get: getPath, post: postPath } = testClient(() => server.url)
-const api = (action: string) => `/index.php/index/${action}`
-
+const { at, as } = testClient(() => server.url)
 // The confider asks unless the parameters name someone else.
-const get = (action: string, params: Record<string, string | number> = {}) =>
-  getPath(api(action), { apploginid: confider.apploginid, ...params })
-const post = (action: string, params: Record<string, string | number>) =>
-  postPath(api(action), { apploginid: confider.apploginid, ...params })
+const { get, post } = as(confider)
 
 async function simulate(provider: string, orderInfo: unknown) {
   const res = await fetch(at('/__control/payment'), { method: 'POST', body: JSON.stringify({ provider, orderInfo }) })

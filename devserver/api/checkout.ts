@@ -3,16 +3,12 @@
 // documents the agreement viewer reads. Added to the controllers `order`, `taocan` and `user`.
 
 import {
-  checkPayPassword,
   couponDiscount,
   createOrder,
-  fen,
   payFromBalance,
   providerOrder,
-  Refused,
   servicePrice,
   walletOf,
-  yuan,
   type OrderKind,
   type OrderRow,
 } from '../orders'
@@ -22,6 +18,9 @@ import { shopRows } from '../packages'
 import type { Store, UserRow } from '../store'
 import { rechargeByNo } from '../wallet'
 import { fail, ok, refusable, requireUser, type ActionContext, type ApiReply, type Controller } from './reply'
+import { fen, yuan } from '../money'
+import { checkPayPassword } from '../passwords'
+import { Refused } from '../refusal'
 
 interface DocumentRow {
   classify: string

@@ -6,24 +6,18 @@
 import { follows, userById } from '../listeners'
 import type { Store, UserRow } from '../store'
 import type { CommentList, CommunityPost, FeedPost, HelpCategories, PostCategory, PostComment, UserBrief } from '../../api/community'
-import { accountOf } from './account'
 import { fail, ok, Refusal, requireUser, type ActionContext, type Controller } from './reply'
+import { accountOf } from '../accounts'
 
 /** A post as kept; the viewer's flags are worked out per read. */
-export interface PostRow {
-  id: number
-  uid: number
+/** A post; the feeds answer it as a `CommunityPost` with the viewer's counts and flags. */
+export interface PostRow extends Omit<
+  CommunityPost,
+  'user' | 'comment_num' | 'zan' | 'is_zan' | 'is_guanzhu' | 'is_bukan' | 'is_collect' | 'hot_comment'
+> {
   /** 1 mood, 2 help request, 3 article. */
   kind: number
-  content: string
-  back_img: string[]
-  addtime: string
-  classify: string
-  classify_id: number
   view: number
-  close_comment: number
-  title?: string
-  money?: number
 }
 
 export interface PostCommentRow {

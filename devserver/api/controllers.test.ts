@@ -2,6 +2,7 @@
 import { describe, expect, test } from 'vitest'
 import { ok } from './reply'
 import { findAction, isFeatureFile, loadControllers, mergeFeatures } from './controllers'
+import { actions as indexActions } from './index'
 
 describe('the controllers of the development back end', () => {
   test('an action defined by two feature files stops the start, naming both', () => {
@@ -37,6 +38,6 @@ describe('the controllers of the development back end', () => {
     expect(isFeatureFile('chat.test.ts')).toBe(false)
     expect(isFeatureFile('reply.ts')).toBe(false)
     const controllers = await loadControllers()
-    expect(findAction(controllers, '/index.php/index/index/oss')).toBeTypeOf('function')
+    expect(findAction(controllers, '/index.php/index/index/oss')).toBe(indexActions.index.oss)
   })
 })

@@ -7,13 +7,10 @@ import { fail, ok, requireUser, type ActionContext, type Controller } from './re
 
 /** An entry as kept: seeded entries may give `days_ago` instead of a `date`, so the seeded week
  *  stays the past week whenever the back end runs. */
-export interface DiaryRow {
+export interface DiaryRow extends Omit<DiaryEntry, 'date'> {
   uid: number
   date?: string
   days_ago?: number
-  state: number
-  tag: string
-  content: string
 }
 
 declare module '../store' {

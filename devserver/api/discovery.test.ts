@@ -42,7 +42,7 @@ describe('the listener lists', () => {
 
   test('the kind, the service and a topic narrow the list', async () => {
     const kind2 = await more({ type: 2 })
-    expect(kind2.data.list.every((r: any) => r.qingting_type === 2)).toBe(true)
+    expect(ids(kind2.data.list)).toEqual([2002, 2004, 2006, 2008, 2010, 2012])
     const video = await more({ video_open: 1, page: 1 })
     expect(video.data.list.length).toBeGreaterThan(0)
     expect(video.data.list.every((r: any) => r.video_open === 1 && r.video_status === 1)).toBe(true)
@@ -64,7 +64,7 @@ describe('the listener lists', () => {
     expect(zone.data.list.some((r: any) => r.studio_id > 0)).toBe(true)
     const topic = first(zone.data.topic, '焦虑')
     const anxious = await get('/index.php/index/index/xszq', { topic_id: topic.id, page: 1, city_id: '' })
-    expect(anxious.data.list.every((r: any) => r.topic.some((t: any) => t.name === '焦虑'))).toBe(true)
+    expect(ids(anxious.data.list)).toEqual([2009])
   })
 
   test('the rankings order by each measure; an unknown measure is refused', async () => {
@@ -78,8 +78,10 @@ describe('the listener lists', () => {
 
   test('the search finds listeners by name and topic; an empty word finds nothing', async () => {
     const found = await get('/index.php/index/index/search', { name: '失眠', is_studio: 0, apploginid: '', city_id: '' })
-    expect(found.data.qingting_list.length).toBeGreaterThan(0)
-    expect(found.data.qingting_list[0]).toHaveProperty('start_price')
+    expect(found.data.qingting_list.map((l: { id: number; start_price: string }) => [l.id, l.start_price])).toEqual([
+      [2004, '49.00'],
+      [2010, '35.00'],
+    ])
     expect(
       (await get('/index.php/index/index/search', { name: '', is_studio: 0, apploginid: '', city_id: '' })).data.qingting_list,
     ).toEqual([])
@@ -88,7 +90,7 @@ describe('the listener lists', () => {
   test("a listener's evaluations come with the counts of their tags", async () => {
     const reply = await get('/index.php/index/homepage/evaluation_more', { apploginid: '', uid: listener.id })
     expect(reply.data.list.length).toBeGreaterThan(0)
-    expect(Object.values(reply.data.label_arr).every((n) => typeof n === 'number')).toBe(true)
+    expect(reply.data.label_arr).toEqual({ 耐心: 1 })
     expect((await get('/index.php/index/homepage/evaluation_more', { apploginid: '', uid: confider.id })).code).toBe(1)
   })
 })

@@ -2,7 +2,7 @@
 import { describe, expect, test } from 'vitest'
 import users from '../seed/users.json'
 import growth from '../seed/users.listenerGrowth.json'
-import { testClient, useDevServer, type Params } from '../testClient'
+import { testClient, useDevServer } from '../testClient'
 
 const [intern] = growth
 const formal = users.find((u) => u.id === 2001)!
@@ -10,12 +10,7 @@ const guaranteed = users.find((u) => u.id === 2002)!
 const confider = users.find((u) => u.type === 1)!
 const unflagged = users.find((u) => u.id === 2003)!
 const server = useDevServer()
-const { get, post } = testClient(() => server.url)
-const api = (action: string) => `/index.php/index/${action}`
-const as = (who: { apploginid: string }) => ({
-  get: (action: string, params: Params = {}) => get(api(action), { apploginid: who.apploginid, ...params }),
-  post: (action: string, params: Params = {}) => post(api(action), { apploginid: who.apploginid, ...params }),
-})
+const { as } = testClient(() => server.url)
 
 describe('the internship', () => {
   test('progress, a share counted, and quiz 1 passed with a right sheet: 60 points', async () => {

@@ -5,11 +5,14 @@
 
 import type { GuaranteeAccount, GuaranteeRecord, InternshipProgress, QualityStats, QuizPaper, QuizQuestion } from '../../api/growth'
 import { settingsOf } from '../listenerRecord'
-import { createOrder, dateText, fen, onOrderPaid, payFromBalance, providerOrder, Refused, walletOf, yuan, type OrderRow } from '../orders'
+import { onOrderPaid, platformPurchase, walletOf } from '../orders'
 import type { Store, UserRow } from '../store'
 import { addBill, rechargeByNo, walletRowOf } from '../wallet'
-import { accountOf } from './account'
 import { ok, refusable, requireListener, requireUser, type ActionContext, type Controller } from './reply'
+import { accountOf } from '../accounts'
+import { dateText, now } from '../dates'
+import { fen, yuan } from '../money'
+import { Refused } from '../refusal'
 
 /** A listener's internship: how much of each task is done. */
 export interface InternshipRow {
@@ -71,8 +74,6 @@ const COMMITMENTS = {
   1: { title: '准时服务', price: '30.00', orderType: 9 },
 } as const
 const CUSTOM_PLAN = { title: '定制服务', price: '99.00', orderType: 13 }
-
-const now = () => Math.floor(Date.now() / 1000)
 
 // ---- the internship ----
 
@@ -154,30 +155,6 @@ function commitmentFor(ctx: ActionContext, user: UserRow) {
 }
 
 const hasCustomPlan = (store: Store, uid: number) => store.table('plan_services').some((s) => s.uid === uid)
-
-/** An order paid to the platform itself (owed to no listener), paid now from the balance or handed to a provider. */
-function platformOrder(ctx: ActionContext, user: UserRow, check: OrderRow['check'], type: number, price: string) {
-  const balance = Number(ctx.params.is_balance) === 1
-  if (balance && fen(walletOf(ctx.store, user)?.balance ?? 0) < fen(price)) throw new Refused('余额不足')
-  const payType = Number(ctx.params.pay_type)
-  if (!balance && payType !== 1 && payType !== 2) throw new Refused('请选择支付方式')
-  const order = createOrder(ctx.store, {
-    check,
-    user,
-    listener: { id: 0, apploginid: '' },
-    type,
-    minutes: 0,
-    totalFen: fen(price),
-    coupon: null,
-    couponFen: 0,
-    chat: '',
-  })
-  if (balance) {
-    payFromBalance(ctx.store, ctx.im, user, order)
-    return { code: 0, msg: '支付成功', order_no: order.order_no, data: { is_balance: 1 } }
-  }
-  return { code: 0, msg: '下单成功', order_no: order.order_no, data: providerOrder(order, payType) }
-}
 
 onOrderPaid((store, order) => {
   const s = settingsOf(store, order.uid)
@@ -268,7 +245,7 @@ export const actions: Record<string, Controller> = {
     slow_order_add: refusable((ctx) => {
       const user = requireListener(ctx)
       const c = commitmentFor(ctx, user)
-      return platformOrder(ctx, user, 'slow_order', c.orderType, c.price)
+      return platformPurchase(ctx.store, ctx.im, user, ctx.params, { check: 'slow_order', type: c.orderType, totalFen: fen(c.price) })
     }),
 
     slow_order_close: refusable((ctx) => {
@@ -313,7 +290,11 @@ export const actions: Record<string, Controller> = {
     custom_submit: refusable((ctx) => {
       const user = requireListener(ctx)
       if (hasCustomPlan(ctx.store, user.id)) throw new Refused('您已开通定制方案')
-      return platformOrder(ctx, user, 'custom', CUSTOM_PLAN.orderType, CUSTOM_PLAN.price)
+      return platformPurchase(ctx.store, ctx.im, user, ctx.params, {
+        check: 'custom',
+        type: CUSTOM_PLAN.orderType,
+        totalFen: fen(CUSTOM_PLAN.price),
+      })
     }),
   },
 

@@ -52,8 +52,12 @@ describe('the home record', () => {
     expect(Object.keys(words.data.hot_keyword)).toEqual(['1', '2'])
     expect(words.data.hot_keyword['1'][0]).toEqual({ name: '失眠' })
     const advert = await get('/index.php/index/login/open', { apploginid: '' })
-    expect(advert.data).toMatchObject({ open_img_radio: 0 })
-    expect(advert.data.open_timestamp).toBeDefined()
+    expect(advert.data).toEqual({
+      open_timestamp: 1735689600,
+      open_img: '/uploads/20250101/57f5a49a0b57dc3b3f949790d71aa193.svg',
+      open_img_radio: 0,
+      open_url: '/pagesSundry/coupon/couponList',
+    })
   })
 
   test('the refresh gives the signed-in record, the unread count a number; both need a user', async () => {
@@ -76,7 +80,12 @@ describe('the public profile', () => {
       fensi: 0,
     })
     expect(reply.data.evaluation.length).toBeGreaterThan(0)
-    expect(reply.data.evaluation[0]).toHaveProperty('score')
+    expect(reply.data.evaluation[0]).toMatchObject({
+      uid: confider.id,
+      score: 3,
+      label: ['耐心'],
+      content: '很耐心，听我说了很久，心里轻松多了',
+    })
     expect((await get('/index.php/index/homepage/index', { uid: '999999' })).code).toBe(1)
   })
 

@@ -18,8 +18,13 @@ describe('managed texts', () => {
     expect((await get('/index.php/index/user/news_info', { ...me, id: group[0].id })).data).toMatchObject({ title: group[0].title })
     expect((await get('/index.php/index/user/news_info1', { ...me, id: about[1].id })).data.content).toContain('<p>')
     const questions = (await get('/index.php/index/user/news', { ...me, cat_id: 5 })).data
+    expect(questions.map((q: { title: string }) => q.title)).toEqual([
+      '如何找到合适的倾听者？',
+      '订单未完成可以退款吗？',
+      '如何设置支付密码？',
+    ])
     expect(questions.every((q: { content: string }) => q.content)).toBe(true)
-    expect((await get('/index.php/index/login/beian', me)).data.beian).not.toBe('')
+    expect((await get('/index.php/index/login/beian', me)).data.beian).toBe('京ICP备00000000号-1')
   })
 })
 

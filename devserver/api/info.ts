@@ -3,14 +3,10 @@
 // service-desk staff's sign-in, whose outside system this back end stands in for.
 
 import { randomBytes } from 'node:crypto'
-import { takeSmsCode } from '../passwords'
+import type { FeedbackLabel } from '../../api/account'
 import { fail, ok, requireUser, type ActionContext, type Controller } from './reply'
 import './discount'
-
-export interface FeedbackLabelRow {
-  id: number
-  title: string
-}
+import { takeSmsCode } from '../sms'
 
 export interface FeedbackRow {
   uid: number
@@ -31,7 +27,7 @@ export interface SiteInfoRow {
 
 declare module '../store' {
   interface Tables {
-    feedback_labels: FeedbackLabelRow[]
+    feedback_labels: FeedbackLabel[]
     feedback: FeedbackRow[]
     staff: StaffRow[]
     site_info: SiteInfoRow[]

@@ -6,11 +6,8 @@ import type { PrivilegeGroup, ServicePoints, ServicePointsEntry } from '../../ap
 import { ok, requireUser, type Controller } from './reply'
 
 /** The points of a listener, by user id. */
-export interface ServicePointsRow {
+export interface ServicePointsRow extends Pick<ServicePoints, 'integral' | 'integral_shengji' | 'integral_img'> {
   uid: number
-  integral: number
-  integral_shengji: number
-  integral_img: string
   /** Ids of the privilege groups achieved. */
   achieved: number[]
 }

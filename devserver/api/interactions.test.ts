@@ -5,13 +5,7 @@ import { testClient, useDevServer } from '../testClient'
 
 const [confider, listener, other] = users
 const server = useDevServer()
-const { get, post } = testClient(() => server.url)
-const as = (user: { apploginid: string }) => ({
-  get: (path: string, params: Record<string, string | number> = {}) =>
-    get(`/index.php/index/${path}`, { apploginid: user.apploginid, ...params }),
-  post: (path: string, params: Record<string, string | number> = {}) =>
-    post(`/index.php/index/${path}`, { apploginid: user.apploginid, ...params }),
-})
+const { at, as } = testClient(() => server.url)
 const me = as(confider)
 const them = as(listener)
 
@@ -31,14 +25,15 @@ describe('publishing', () => {
     expect((await me.get('user/my_fabu', { type: 2 })).data.list[0]).toMatchObject({ content: '求助', close_comment: 0 })
   })
 
-  test('an article needs the fbwz flag and a cover; the mood list of its writer shows a default background for a post without pictures', async () => {
+  test('an article needs the fbwz flag and a cover; a mood without pictures shows the default background in the list of its writer', async () => {
     const article = { classify_id: 7, title: '标题', content: '正文', back_img: '/uploads/cover.png' }
     expect((await me.post('mood/article_submit', article)).msg).toBe('您的等级暂不能发布文章')
     expect((await them.post('mood/article_submit', { ...article, back_img: '' })).msg).toBe('请添加封面')
     expect(await them.post('mood/article_submit', article)).toMatchObject({ code: 0 })
     expect((await them.get('mood/article_index', { page: 1, classify_id: 7, city_id: '' })).data.list[0]).toMatchObject({ title: '标题' })
-    const moods = (await me.get('user/my_fabu', { type: 1 })).data.list
-    expect(moods.every((m: { back_img: string[] }) => m.back_img[0] !== '')).toBe(true)
+    // Mood 6 of the seed has no picture.
+    const moods = (await as(other).get('user/my_fabu', { type: 1 })).data.list
+    expect(moods.map((m: { id: number; back_img: string[] }) => [m.id, m.back_img])).toEqual([[6, [at('/oss/static/img/imbg.png')]]])
   })
 
   test('only the writer deletes a post, and its comments go with it', async () => {

@@ -8,14 +8,9 @@ import type { Store, UserRow } from '../store'
 import { brief, now, type PostRow } from './community'
 import { fail, ok, requireUser, type ActionContext, type Controller } from './reply'
 
-export interface GiftReceivedRow {
-  /** The receiver and the giver. */
+export interface GiftReceivedRow extends Omit<GiftRow, 'nickname' | 'avatar'> {
+  /** The receiver; `uid` is the giver. */
   to_uid: number
-  uid: number
-  gift_name: string
-  gift_pic: string
-  num: number
-  addtime: string
 }
 
 export interface BoardMessageRow {

@@ -1,36 +1,15 @@
 // @vitest-environment node
-import { afterEach, describe, expect, test } from 'vitest'
-import WebSocket from 'ws'
+import { describe, expect, test } from 'vitest'
 import users from '../seed/users.json'
 import deskUsers from '../seed/users.desk.json'
-import { testClient, useDevServer } from '../testClient'
+import { testClient, until, useDevServer, useImClients } from '../testClient'
 
 const [confider, listener] = users
 const [staff] = deskUsers
 const server = useDevServer()
-const sockets: WebSocket[] = []
-afterEach(() => void sockets.splice(0).forEach((s) => s.terminate()))
+const connect = useImClients(server)
 
-const { at, get, post } = testClient(() => server.url)
-
-async function until(check: () => boolean, what: string) {
-  const end = Date.now() + 2000
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
-
-async function connect(loginId: string) {
-  const ws = new WebSocket(at('/im').replace(/^http/, 'ws'))
-  sockets.push(ws)
-  const received: any[] = []
-  ws.on('message', (d) => received.push(JSON.parse(String(d))))
-  await new Promise((res, rej) => (ws.once('open', res), ws.once('error', rej)))
-  ws.send(JSON.stringify({ type: 'login', uid: loginId }))
-  await until(() => server.im.isConnected(loginId), 'the login')
-  return { send: (frame: unknown) => ws.send(JSON.stringify(frame)), received }
-}
+const { get, post } = testClient(() => server.url)
 
 const line = (fields: Record<string, unknown>) => ({
   type: 'xinli_kefu',
@@ -66,11 +45,7 @@ describe('the service desk', () => {
   })
 
   test('lines go from a visitor to the staff and back with the desk id and the time; the online query is answered', async () => {
-    const [visitor, desk, other] = await Promise.all([
-      connect(confider.apploginid),
-      connect(staff.apploginid),
-      connect(listener.apploginid),
-    ])
+    const [visitor, desk, other] = await Promise.all([connect(confider), connect(staff), connect(listener)])
     visitor.send(line({ kefu_id: '', to_client_id: confider.apploginid, send_type: 2, avatar: 'http://x/a.png' }))
     await until(() => desk.received.length === 1, 'the visitor line at the desk')
     expect(desk.received[0]).toMatchObject({

@@ -3,17 +3,15 @@
 // (`/index.php/chat/login/...`, success code 20000), and the desk frames: `xinli_kefu` lines are
 // stored and relayed, `online` is answered with `xinli_kefu_online`.
 
-import { randomInt } from 'node:crypto'
 import type { DeskHistory, OnlineAnswer } from '../../api/serviceDesk'
 import { frameHandlers } from '../im'
 import { addLine, deskFor, deskMessage, DESK_KINDS, staffOf, visitorLines, visitorList } from '../desk'
-import { SMS_RESEND_MS, SMS_VALID_MS } from './account'
+import { issueSmsCode, maskedPhone, MOBILE, sentSmsCode, spendSmsCode } from '../sms'
 import { fail, ok, requireUser, type ActionContext, type ApiReply, type Controller } from './reply'
 
 /** Success on the desk module. */
 export const DESK_OK = 20000
 const DESK_REFUSED = 40000
-const MOBILE = /^1[3-9]\d{9}$/
 
 const deskOk = (data: unknown = '', msg = ''): ApiReply => ({ code: DESK_OK, msg, data })
 const deskFail = (msg: string): ApiReply => fail(msg, DESK_REFUSED)
@@ -30,13 +28,9 @@ function sendSms(ctx: ActionContext): ApiReply {
   const { phone, staff } = staffByPhone(ctx)
   if (!MOBILE.test(phone)) return deskFail('手机号格式不正确')
   if (!staff && !ctx.store.table<{ phone: string }>('staff').some((s) => s.phone === phone)) return deskFail('该手机号不是客服账号')
-  const codes = ctx.store.table('sms_codes')
-  const last = codes.find((c) => c.phone === phone)
-  if (last && Date.now() - last.at < SMS_RESEND_MS) return deskFail('发送太频繁，请稍后再试')
-  const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-  if (last) Object.assign(last, { code, at: Date.now() })
-  else codes.push({ phone, code, at: Date.now() })
-  ctx.log(`desk SMS code for ${phone.slice(0, 3)}****${phone.slice(-4)}: ${code}`)
+  const code = issueSmsCode(ctx.store, phone)
+  if (code === null) return deskFail('发送太频繁，请稍后再试')
+  ctx.log(`desk SMS code for ${maskedPhone(phone)}: ${code}`)
   return deskOk('', '验证码已发送')
 }
 
@@ -44,14 +38,12 @@ function deskLogin(ctx: ActionContext): ApiReply {
   if (String(ctx.params.type) !== 'workerman') return deskFail('不支持的登录方式')
   const { phone, user, staff } = staffByPhone(ctx)
   if (!user || !staff) return deskFail('该手机号不是客服账号')
-  const codes = ctx.store.table('sms_codes')
-  const at = codes.findIndex((c) => c.phone === phone)
-  const sent = codes[at]
-  if (!sent || Date.now() - sent.at > SMS_VALID_MS) return deskFail('请先获取验证码')
+  const sent = sentSmsCode(ctx.store, phone)
+  if (!sent) return deskFail('请先获取验证码')
   if (String(ctx.params.code ?? '') !== sent.code) return deskFail('验证码错误')
   // The desk works with the app's own sign-in: it must be the staff member's account.
   if (ctx.store.userByLoginId(ctx.params.access_token)?.id !== user.id) return deskFail('请先用客服账号登录App')
-  codes.splice(at, 1)
+  spendSmsCode(ctx.store, sent)
   return deskOk({ kefu_id: staff.kefu_id, nickname: user.nickname, phone: user.phone }, '登录成功')
 }
 

@@ -9,16 +9,13 @@ const listener = users.find((u) => u.id === 2001)!
 const newcomer = users.find((u) => u.id === 2002)!
 const confider = users.find((u) => u.type === 1)!
 const server = useDevServer()
-const { at, get: getPath, post: postPath } = testClient(() => server.url)
+const { at, as } = testClient(() => server.url)
 const api = (action: string) => `/index.php/index/${action}`
+const { get, post } = as(listener)
 
 type Who = { apploginid: string }
-const get = (action: string, params: Record<string, string | number> = {}, who: Who = listener) =>
-  getPath(api(action), { apploginid: who.apploginid, ...params })
-const post = (action: string, params: Record<string, string | number> = {}, who: Who = listener) =>
-  postPath(api(action), { apploginid: who.apploginid, ...params })
-const record = async (who: Who = listener) => (await get('qingting/qingting_info', {}, who)).data.qingting
-const account = async (who: Who = listener) => (await get('user/index', {}, who)).data
+const record = async (who: Who = listener) => (await as(who).get('qingting/qingting_info')).data.qingting
+const account = async (who: Who = listener) => (await as(who).get('user/index')).data
 
 async function upload(kind: 'uploadimg' | 'uploadfile', name: string, type: string, who: Who = listener): Promise<string> {
   const form = new FormData()
@@ -121,8 +118,8 @@ describe('guide phrases, automatic replies and the coupon', () => {
 
 describe('package kinds', () => {
   test('the deposit of the kinds asked for is previewed; a balance payment opens them at once', async () => {
-    expect(await get('qingting/taocan_submitpreview', { type: '' }, newcomer)).toMatchObject({ code: 1, msg: '请选择要开通的套餐' })
-    expect((await get('qingting/taocan_submitpreview', { type: '1,2' }, newcomer)).data).toMatchObject({
+    expect(await as(newcomer).get('qingting/taocan_submitpreview', { type: '' })).toMatchObject({ code: 1, msg: '请选择要开通的套餐' })
+    expect((await as(newcomer).get('qingting/taocan_submitpreview', { type: '1,2' })).data).toMatchObject({
       title: '通话套餐+文字套餐',
       total_price: '100.00',
     })
@@ -135,7 +132,7 @@ describe('package kinds', () => {
   })
 
   test('a provider payment opens the kinds once the provider reports it paid', async () => {
-    const reply = await get('qingting/set_taocan', { type: '2', is_balance: 0, pay_type: 2, api: 'app' }, newcomer)
+    const reply = await as(newcomer).get('qingting/set_taocan', { type: '2', is_balance: 0, pay_type: 2, api: 'app' })
     expect(reply).toMatchObject({ code: 0 })
     expect(await account(newcomer)).toMatchObject({ kaitong_taocan: 0, taocan_word: 0 })
     const paid = await fetch(at('/__control/payment'), {
@@ -144,7 +141,7 @@ describe('package kinds', () => {
     })
     expect(await paid.json()).toEqual({ outcome: 'success' })
     expect(await account(newcomer)).toMatchObject({ kaitong_taocan: 1, taocan_call: 0, taocan_word: 1 })
-    expect(await get('taocan/getTaocanPrice', {}, newcomer)).toMatchObject({ code: 0, data: '50.00' })
+    expect(await as(newcomer).get('taocan/getTaocanPrice')).toMatchObject({ code: 0, data: '50.00' })
   })
 })
 
@@ -165,7 +162,7 @@ describe('packages', () => {
       is_close: 0,
       youxiaoqi: 2,
     })
-    const buy = () => get('taocan/taocan_submitpreview', { id: 104, num: 1, coupon_id: '' }, confider)
+    const buy = () => as(confider).get('taocan/taocan_submitpreview', { id: 104, num: 1, coupon_id: '' })
     expect(await buy()).toMatchObject({ code: 1, msg: '该套餐暂未上架' })
     expect(reviewPackage(server.store, 104, 1)).toBe(true)
     expect((await post('taocan/my_taocan')).data.list[0].status).toBe(1)
@@ -189,19 +186,13 @@ describe('packages', () => {
   })
 
   test("another listener's package is neither shown nor deleted; the close application is kept once", async () => {
-    expect(
-      await post(
-        'taocan/taocan_del',
-        { id: 101 },
-        users.find((u) => u.id === 2003),
-      ),
-    ).toMatchObject({ code: 1, msg: '套餐不存在' })
+    expect(await as(users.find((u) => u.id === 2003)!).post('taocan/taocan_del', { id: 101 })).toMatchObject({ code: 1, msg: '套餐不存在' })
     expect(await post('taocan/taocan_del', { id: 101 })).toMatchObject({ code: 0 })
     expect((await post('taocan/my_taocan')).data.list.map((p: { id: number }) => p.id)).toEqual([103, 102, 2, 1])
     expect(await post('taocan/taocan_close', { reason: '' })).toMatchObject({ code: 1, msg: '详细理由必须填写' })
     expect(await post('taocan/taocan_close', { reason: '  ' })).toMatchObject({ code: 0 })
     expect((await account()).kaitong_taocan).toBe(2)
     expect(await post('taocan/taocan_close', { reason: '再来一次' })).toMatchObject({ code: 1, msg: '关闭申请正在审核中' })
-    expect(await post('taocan/my_taocan', {}, confider)).toMatchObject({ code: 1, msg: '您还不是倾听者' })
+    expect(await as(confider).post('taocan/my_taocan')).toMatchObject({ code: 1, msg: '您还不是倾听者' })
   })
 })

@@ -5,20 +5,20 @@
 
 import type { VoiceSignature } from '../../api/listenerProfile'
 import { listeningRowOf, settingsOf } from '../listenerRecord'
-import { createOrder, dateText, fen, onOrderPaid, payFromBalance, providerOrder, Refused, walletOf, yuan } from '../orders'
+import { onOrderPaid, platformPurchase, walletOf } from '../orders'
 import { categoryRows, deletePackage, detailOf, ownRow, packageOf, packagesOf, savePackage, type PackageValues } from '../packages'
 import type { Store, UserRow } from '../store'
-import { accountOf } from './account'
 import { ok, refusable, requireListener, type ActionContext, type Controller } from './reply'
+import { accountOf } from '../accounts'
+import { dateText, now } from '../dates'
+import { fen, yuan } from '../money'
+import { Refused } from '../refusal'
 
 /** A voice signature of a listener. */
-export interface VoiceSignRow {
-  id: number
+export interface VoiceSignRow extends Omit<VoiceSignature, 'avatar' | 'nickname' | 'addtime'> {
   uid: number
-  voice: string
   /** Unix seconds. */
   addtime: number
-  is_default: number
 }
 
 /** A deposit for opening package kinds, paid through the checkout's order `order_no`. */
@@ -48,8 +48,6 @@ const KIND_NAMES: Record<string, string> = { '1': '通话套餐', '2': '文字�
 
 const param = (ctx: ActionContext, name: string) => String(ctx.params[name] ?? '')
 const length = (s: string) => [...s].length
-const now = () => Math.floor(Date.now() / 1000)
-
 function wholeNumber(value: string, min: number, max: number, refusal: string): number {
   const n = Number(value)
   if (!/^\d+$/.test(value.trim()) || n < min || n > max) throw new Refused(refusal)
@@ -288,31 +286,12 @@ export const actions: Record<string, Controller> = {
     set_taocan: refusable((ctx) => {
       const user = requireListener(ctx)
       const kinds = kindsToOpen(ctx, user)
-      const totalFen = fen(KIND_DEPOSIT) * kinds.length
-      const balance = Number(ctx.params.is_balance) === 1
-      if (balance && fen(walletOf(ctx.store, user)?.balance ?? 0) < totalFen) throw new Refused('余额不足')
-      const payType = Number(ctx.params.pay_type)
-      if (!balance && payType !== 1 && payType !== 2) throw new Refused('请选择支付方式')
-      // Paid to the platform, as the checkout's own kind: owed to no listener.
-      const order = createOrder(ctx.store, {
+      return platformPurchase(ctx.store, ctx.im, user, ctx.params, {
         check: 'order',
-        user,
-        listener: user,
         type: OPENING_ORDER_TYPE,
-        minutes: 0,
-        totalFen,
-        coupon: null,
-        couponFen: 0,
-        chat: '',
+        totalFen: fen(KIND_DEPOSIT) * kinds.length,
+        opened: (order) => ctx.store.table('package_openings').push({ uid: user.id, kinds: kinds.join(','), order_no: order.order_no }),
       })
-      order.qingting_id = 0
-      order.kefu_id = ''
-      ctx.store.table('package_openings').push({ uid: user.id, kinds: kinds.join(','), order_no: order.order_no })
-      if (balance) {
-        payFromBalance(ctx.store, ctx.im, user, order)
-        return { code: 0, msg: '支付成功', order_no: order.order_no, data: { is_balance: 1 } }
-      }
-      return { code: 0, msg: '下单成功', order_no: order.order_no, data: providerOrder(order, payType) }
     }),
   },
 

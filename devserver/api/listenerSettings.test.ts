@@ -6,17 +6,11 @@ import { testClient, useDevServer } from '../testClient'
 const [confider, listener] = users
 const paused = users.find((u) => u.id === 2004)!
 const server = useDevServer()
-const { at, get: getPath, post: postPath } = testClient(() => server.url)
-const api = (action: string) => `/index.php/index/${action}`
-
+const { at, as } = testClient(() => server.url)
 // The seeded listener asks unless the parameters name someone else.
-const get = (action: string, params: Record<string, string | number> = {}) =>
-  getPath(api(action), { apploginid: listener.apploginid, ...params })
-const post = (action: string, params: Record<string, string | number> = {}) =>
-  postPath(api(action), { apploginid: listener.apploginid, ...params })
-const info = async (who = listener) => (await get('qingting/qingting_info', { apploginid: who.apploginid })).data
-const chatHeader = async (of = listener) =>
-  (await getPath(api('order/chat'), { apploginid: confider.apploginid, uid: of.id, index: 0 })).data
+const { get, post } = as(listener)
+const info = async (who = listener) => (await as(who).get('qingting/qingting_info')).data
+const chatHeader = async (of = listener) => (await as(confider).get('order/chat', { uid: of.id, index: 0 })).data
 
 const word = { open_15: 1, price_15: '19.90', open_30: 1, price_30: '36.60', open_60: 0, price_60: '49.90' }
 
@@ -132,7 +126,7 @@ describe('settings', () => {
     const form = new FormData()
     form.append('file', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' }), 'avatar.jpg')
     const path = await (
-      await fetch(at(`${api('base/uploadimg')}?apploginid=${listener.apploginid}`), { method: 'POST', body: form })
+      await fetch(at(`/index.php/index/base/uploadimg?apploginid=${listener.apploginid}`), { method: 'POST', body: form })
     ).text()
     expect(await post('qingting/set_avatar', { pic: '/uploads/20250101/00000000000000000000000000000000.jpg' })).toMatchObject({ code: 1 })
     expect(await post('qingting/set_avatar', { pic: path })).toMatchObject({ code: 0 })

@@ -5,10 +5,13 @@
 
 import { depositsOf, depositStatus, listeningRowOf, personalOf, pricesOf, settingsOf, type DepositRow } from '../listenerRecord'
 import type { ListenerTag } from '../../api/listenerSettings'
-import { createOrder, dateText, fen, payFromBalance, providerOrder, Refused, walletOf, yuan } from '../orders'
+import { platformPurchase, walletOf } from '../orders'
 import type { UserRow } from '../store'
-import { accountOf } from './account'
 import { ok, refusable, requireListener, requireUser, type ActionContext, type Controller } from './reply'
+import { accountOf } from '../accounts'
+import { dateText } from '../dates'
+import { fen, yuan } from '../money'
+import { Refused } from '../refusal'
 
 /** A name of the tag dictionary: a topic, an appeal or an experience. */
 export interface TagDictionaryRow {
@@ -247,30 +250,13 @@ export const actions: Record<string, Controller> = {
     deposit_order_add: refusable((ctx) => {
       const user = requireListener(ctx)
       const amount = depositAmount(ctx)
-      const balance = Number(ctx.params.is_balance) === 1
-      if (balance && fen(walletOf(ctx.store, user)?.balance ?? 0) < fen(amount)) throw new Refused('余额不足')
-      const payType = Number(ctx.params.pay_type)
-      if (!balance && payType !== 1 && payType !== 2) throw new Refused('请选择支付方式')
-      // The payment runs as an order of the checkout's own kind, owed to nobody.
-      const order = createOrder(ctx.store, {
+      return platformPurchase(ctx.store, ctx.im, user, ctx.params, {
         check: 'order',
-        user,
-        listener: user,
         type: 22,
-        minutes: 0,
         totalFen: fen(amount),
-        coupon: null,
-        couponFen: 0,
-        chat: '',
+        opened: (order) =>
+          ctx.store.table('deposits').push({ uid: user.id, price: amount, time: order.addtime, status: 0, order_no: order.order_no }),
       })
-      order.qingting_id = 0
-      order.kefu_id = ''
-      ctx.store.table('deposits').push({ uid: user.id, price: amount, time: order.addtime, status: 0, order_no: order.order_no })
-      if (balance) {
-        payFromBalance(ctx.store, ctx.im, user, order)
-        return { code: 0, msg: '支付成功', order_no: order.order_no, data: { is_balance: 1 } }
-      }
-      return { code: 0, msg: '下单成功', order_no: order.order_no, data: providerOrder(order, payType) }
     }),
   },
 

@@ -6,9 +6,11 @@
 import { randomBytes } from 'node:crypto'
 import type { LiveComment, LiveRoom } from '../../api/live'
 import { frameHandlers, type Frame } from '../im'
-import { boughtBy, dateText, Refused, submitPurchase, walletOf } from '../orders'
+import { boughtBy, submitPurchase, walletOf } from '../orders'
 import type { Store, UserRow } from '../store'
 import { fail, ok, Refusal, requireUser, type ActionContext, type Controller } from './reply'
+import { dateText } from '../dates'
+import { Refused } from '../refusal'
 
 /** A live as kept: the row's fields without the viewer's, with its broadcaster and password. */
 export interface LiveRow extends Omit<LiveRoom, 'is_pay' | 'avatar' | 'nickname' | 'baoming_num'> {

@@ -6,10 +6,7 @@ import { testClient, useDevServer } from '../testClient'
 const [confider, listener] = users
 const other = users.find((u) => u.id === 2002)!
 const server = useDevServer()
-const { get, post } = testClient(() => server.url)
-const api = (action: string) => `/index.php/index/${action}`
-const read = (action: string, params: Record<string, string | number> = {}, who = confider) =>
-  get(api(action), { apploginid: who.apploginid, ...params })
+const { as } = testClient(() => server.url)
 
 const application = {
   name: '陪你走过低谷',
@@ -19,20 +16,20 @@ const application = {
   jinbi: '9.9',
   is_share: 1,
 }
-const publish = (form: Record<string, string | number>, who = listener) => post(api('gkk/gkk_add'), { apploginid: who.apploginid, ...form })
+const publish = (form: Record<string, string | number>, who = listener) => as(who).post('gkk/gkk_add', form)
 
 describe('the open-class lists', () => {
   test('the more list pages the published classes by 20 and leaves out those under review', async () => {
-    const pages = await Promise.all([1, 2, 3].map((page) => read('gkk/gkk_more', { page })))
+    const pages = await Promise.all([1, 2, 3].map((page) => as(confider).get('gkk/gkk_more', { page })))
     expect(pages.map((p) => p.data.list.length)).toEqual([20, 4, 0])
     const ids = pages.flatMap((p) => p.data.list.map((r: { id: number }) => r.id))
     expect(ids).not.toContain(27030)
-    expect((await read('gkk/index')).data.banner).toHaveLength(2)
+    expect((await as(confider).get('gkk/index')).data.banner).toHaveLength(2)
   })
 
   test('the bought list holds the classes paid for; the own list every class of the publisher, under review or not', async () => {
-    expect((await read('gkk/my_gkk', { type: 1 })).data.map((r: { id: number }) => r.id)).toEqual([27004])
-    const own = (await read('gkk/my_gkk', { type: 2 }, listener)).data.map((r: { id: number }) => r.id)
+    expect((await as(confider).get('gkk/my_gkk', { type: 1 })).data.map((r: { id: number }) => r.id)).toEqual([27004])
+    const own = (await as(listener).get('gkk/my_gkk', { type: 2 })).data.map((r: { id: number }) => r.id)
     expect(own).toEqual(expect.arrayContaining([27030, 27031, 27001]))
   })
 })
@@ -40,9 +37,9 @@ describe('the open-class lists', () => {
 describe('publishing', () => {
   test('an application of a permitted listener is kept under review: in their own list, not in the public ones', async () => {
     expect(await publish(application)).toMatchObject({ code: 0, msg: '提交成功，请等待审核' })
-    const own = (await read('gkk/my_gkk', { type: 2 }, listener)).data
+    const own = (await as(listener).get('gkk/my_gkk', { type: 2 })).data
     expect(own[0]).toMatchObject({ name: '陪你走过低谷', desc: '一起面对失落', jinbi: 9.9 })
-    const more = (await read('gkk/gkk_more', { page: 1 })).data.list
+    const more = (await as(confider).get('gkk/gkk_more', { page: 1 })).data.list
     expect(more.map((r: { name: string }) => r.name)).not.toContain('陪你走过低谷')
   })
 
@@ -62,32 +59,32 @@ describe('publishing', () => {
 
 describe('watching', () => {
   test('a free class is open at once; a paid one is closed and hides its video until bought from the balance', async () => {
-    expect((await read('gkk/details', { id: 27001, share_uid: '' })).data).toMatchObject({
+    expect((await as(confider).get('gkk/details', { id: 27001, share_uid: '' })).data).toMatchObject({
       is_pay: 1,
       video: expect.stringMatching(/\.webm$/),
     })
-    const closed = (await read('gkk/details', { id: 27003, share_uid: '' })).data
+    const closed = (await as(confider).get('gkk/details', { id: 27003, share_uid: '' })).data
     expect(closed).toMatchObject({ is_pay: 0, video: '', service_jinbi: '9.90元' })
-    expect((await read('gkk/gkk_submitpreview', { id: 27003 })).data).toMatchObject({ pay_price: '9.90', balance: '200.00' })
-    const paid = await read('gkk/gkk_submit', { id: 27003, is_balance: 1 })
+    expect((await as(confider).get('gkk/gkk_submitpreview', { id: 27003 })).data).toMatchObject({ pay_price: '9.90', balance: '200.00' })
+    const paid = await as(confider).get('gkk/gkk_submit', { id: 27003, is_balance: 1 })
     expect(paid).toMatchObject({ code: 0, data: { is_balance: 1 } })
-    expect((await read('gkk/details', { id: 27003, share_uid: '' })).data.is_pay).toBe(1)
-    expect(await read('order/check_order', { order_no: paid.order_no, type: 'gkk' })).toMatchObject({ code: 0 })
-    expect(await read('gkk/gkk_submit', { id: 27003, is_balance: 1 })).toMatchObject({ code: 1 })
+    expect((await as(confider).get('gkk/details', { id: 27003, share_uid: '' })).data.is_pay).toBe(1)
+    expect(await as(confider).get('order/check_order', { order_no: paid.order_no, type: 'gkk' })).toMatchObject({ code: 0 })
+    expect(await as(confider).get('gkk/gkk_submit', { id: 27003, is_balance: 1 })).toMatchObject({ code: 1 })
   })
 
   test('a share-unlock class opens for the sharer once somebody else opened the card, not by opening one’s own', async () => {
-    await read('gkk/details', { id: 27002, share_uid: confider.id })
-    expect((await read('gkk/details', { id: 27002, share_uid: '' })).data.is_pay).toBe(0)
-    await read('gkk/details', { id: 27002, share_uid: confider.id }, other)
-    expect((await read('gkk/details', { id: 27002, share_uid: '' })).data.is_pay).toBe(1)
+    await as(confider).get('gkk/details', { id: 27002, share_uid: confider.id })
+    expect((await as(confider).get('gkk/details', { id: 27002, share_uid: '' })).data.is_pay).toBe(0)
+    await as(other).get('gkk/details', { id: 27002, share_uid: confider.id })
+    expect((await as(confider).get('gkk/details', { id: 27002, share_uid: '' })).data.is_pay).toBe(1)
   })
 
   test('the collect toggle of kind 2 collects and removes an open class', async () => {
-    const toggle = () => read('taocan/collection', { id: 27002, type: 2 })
+    const toggle = () => as(confider).get('taocan/collection', { id: 27002, type: 2 })
     expect(await toggle()).toMatchObject({ code: 0, msg: '收藏成功' })
-    expect((await read('gkk/details', { id: 27002, share_uid: '' })).data.is_collect).toBe(1)
+    expect((await as(confider).get('gkk/details', { id: 27002, share_uid: '' })).data.is_collect).toBe(1)
     expect(await toggle()).toMatchObject({ code: 0, msg: '已取消收藏' })
-    expect((await read('gkk/details', { id: 27002, share_uid: '' })).data.is_collect).toBe(0)
+    expect((await as(confider).get('gkk/details', { id: 27002, share_uid: '' })).data.is_collect).toBe(0)
   })
 })

@@ -3,25 +3,19 @@
 // shared card that somebody else opened), the kind-17 purchase, publishing for review by listeners
 // whose level grants `fbgkk`, and the open-class kind (2) of the collect toggle.
 
-import { createOrder, fen, onOrderPaid, Refused, walletOf, yuan } from '../orders'
+import { createOrder, onOrderPaid, walletOf } from '../orders'
 import type { Store, UserRow } from '../store'
 import type { OpenClass, OpenClassBanner, OpenClassCategories, OpenClassRow } from '../../api/openClass'
-import { accountOf } from './account'
 import { coverable, submitted } from './checkout'
 import { fail, ok, refusable, requireUser, type ActionContext, type ApiReply, type Controller } from './reply'
+import { accountOf } from '../accounts'
+import { fen, yuan } from '../money'
+import { Refused } from '../refusal'
 
 /** A class as kept. `status`: 0 under review, 1 published, 2 refused by the review. */
-export interface OpenClassStored {
-  id: number
+export interface OpenClassStored extends Omit<OpenClass, 'service_jinbi' | 'avatar' | 'nickname' | 'is_collect' | 'is_pay'> {
   uid: number
-  name: string
-  desc: string
-  pic: string
-  jinbi: string
-  shichang: string
   classify: string
-  video: string
-  is_share: number
   status: number
 }
 

@@ -4,17 +4,12 @@ import users from '../seed/users.json'
 import { testClient, useDevServer } from '../testClient'
 
 const server = useDevServer()
-const { get: getPath, post: postPath, at } = testClient(() => server.url)
+const { at, as } = testClient(() => server.url)
 const byName = (name: string) => users.find((u) => u.nickname === name)!
 const confider = byName('晚风')
 const listener = byName('林间倾听')
 const warm = byName('暖阳')
 
-type Params = Record<string, string | number>
-const as = (user: { apploginid: string }) => ({
-  get: (action: string, params: Params = {}) => getPath(`/index.php/index/${action}`, { apploginid: user.apploginid, ...params }),
-  post: (action: string, params: Params = {}) => postPath(`/index.php/index/${action}`, { apploginid: user.apploginid, ...params }),
-})
 const buyer = as(confider)
 const ids = (reply: { data: { list: { id: number }[] } }) => reply.data.list.map((o) => o.id)
 
@@ -87,7 +82,7 @@ describe('the actions', () => {
       code: 0,
     })
     expect((await buyer.get('order/order_info', { id: 301 })).data.status).toBe(3)
-    const profile = await getPath('/index.php/index/homepage/index', { uid: listener.id, apploginid: confider.apploginid })
+    const profile = await buyer.get('homepage/index', { uid: listener.id })
     expect(profile.data.evaluation).toContainEqual(expect.objectContaining({ score: 3, label: ['很会开导', '有耐心'], content: '谢谢' }))
     const note = { order_id: 301, content: '工作压力', sex: '女', type: '职场' }
     expect(await as(listener).post('order/guli', note)).toMatchObject({ code: 0 })

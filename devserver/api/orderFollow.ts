@@ -3,14 +3,13 @@
 // notice streams, topic sign-ups and complaints. Added to the controllers `order` and `qingting`.
 // Only the order's own buyer or seller may act on it, and only in the states the action allows.
 
-import { dateText, fen, providerOrder, walletOf, yuan, type OrderRow } from '../orders'
+import { providerOrder, walletOf, type OrderRow } from '../orders'
 import { userById } from '../listeners'
 import {
   addNotice,
   dayStart,
   flagsOf,
   noticeView,
-  now,
   orderView,
   ordersOf,
   pendingRefunds,
@@ -20,6 +19,8 @@ import {
 } from '../orderFollow'
 import type { Store, UserRow } from '../store'
 import { fail, ok, Refusal, requireUser, type Action, type ActionContext, type Controller } from './reply'
+import { dateText, now } from '../dates'
+import { fen, yuan } from '../money'
 
 const PAGE_SIZE = 10
 const REASONS = [

@@ -8,12 +8,7 @@ const [confider, seeded] = users
 const [promoter] = promotionUsers
 const server = useDevServer()
 
-const { at, get: getPath, post: postPath } = testClient(() => server.url)
-const api = (action: string) => `/index.php/index/${action}`
-const as = (user: { apploginid: string }) => ({
-  get: (action: string, params: Record<string, string | number> = {}) => getPath(api(action), { apploginid: user.apploginid, ...params }),
-  post: (action: string, params: Record<string, string | number> = {}) => postPath(api(action), { apploginid: user.apploginid, ...params }),
-})
+const { at, as } = testClient(() => server.url)
 const listener = as(promoter)
 const agent = as(seeded)
 

@@ -15,10 +15,13 @@ import type {
 } from '../../api/promotion'
 import type { CheckoutPreview } from '../../api/checkout'
 import { settingsOf } from '../listenerRecord'
-import { dateText, fen, onOrderPaid, platformPurchase, walletOf, yuan, type OrderRow } from '../orders'
+import { onOrderPaid, platformPurchase, walletOf, type OrderRow } from '../orders'
 import type { Store, UserRow } from '../store'
-import { accountOf } from './account'
 import { fail, ok, Refusal, refusable, requireListener, requireUser, type ActionContext, type Controller } from './reply'
+import { accountOf } from '../accounts'
+import { dateText } from '../dates'
+import { fen, yuan } from '../money'
+import { MOBILE } from '../sms'
 
 export interface PromotionSettingRow extends PromotionSetting {
   uid: number
@@ -33,28 +36,20 @@ export interface PromotionVisitRow {
 }
 
 /** 1 new-user resources, 2 exposure traffic. */
-export interface ResourcePackRow {
-  id: number
+export interface ResourcePackRow extends ResourcePack {
   kind: 1 | 2
-  num: number
-  money: string
 }
 
-export interface PackPurchaseRow {
+export interface PackPurchaseRow extends Omit<PackPurchase, 'addtime'> {
   id: number
   uid: number
   kind: 1 | 2
-  resources_num: number
-  num: number
-  pay_price: string
   addtime: number
   order_no: string
   paid: 0 | 1
 }
 
-export interface AgentSettingRow {
-  id: number
-  dailishang_jieshao: string
+export interface AgentSettingRow extends AgentSetting {
   vip_name: string
   vip_price: string
 }
@@ -96,7 +91,6 @@ declare module '../store' {
 
 const SLOTS = [1, 2, 3]
 const SLOGAN_MAX = 70
-const MOBILE = /^1[3-9]\d{9}$/
 const AMOUNT = /^\d+(\.\d{1,2})?$/
 const PACK_TITLES: Record<1 | 2, string> = { 1: '新用户资源包', 2: '曝光流量' }
 /** The order types of the purchases, as the checkout names their kinds. */

@@ -3,10 +3,11 @@
 // the ending reached along the chosen answers for a branching one), the report with the
 // share-to-see lock, stored records, ratings, and the kind-15 purchase. Controllers `Test` and `test`.
 
-import { boughtBy, Refused, submitPurchase, walletOf } from '../orders'
+import { boughtBy, submitPurchase, walletOf } from '../orders'
 import type { Store, UserRow } from '../store'
 import type { LockedReport, PsychTest, TestEvaluation, TestQuestion, TestReport } from '../../api/psychTest'
 import { fail, ok, refusable, requireUser, type ActionContext, type Controller } from './reply'
+import { Refused } from '../refusal'
 
 /** A test as kept: the reply's fields without the viewer's, with how its sheets are scored. */
 export interface PsychTestRow extends Omit<PsychTest, 'is_pay' | 'is_collect' | 'comment'> {
@@ -16,14 +17,10 @@ export interface PsychTestRow extends Omit<PsychTest, 'is_pay' | 'is_collect' | 
   endings?: Record<string, { title: string; result: string }>
 }
 
-export interface TestRecordRow {
+export interface TestRecordRow extends TestReport {
   id: number
   uid: number
   test_id: number
-  title: string
-  score: number
-  result: string
-  addtime: string
   /** Share-to-see tests: 1 once somebody opened the shared card. */
   shared: number
 }

@@ -6,12 +6,8 @@ import { testClient, useDevServer, type Params } from '../testClient'
 const confider = users.find((u) => u.id === 1001)!
 const listener = users.find((u) => u.id === 2001)!
 const server = useDevServer()
-const { get } = testClient(() => server.url)
-const as =
-  (who: { apploginid: string }) =>
-  (action: string, params: Params = {}) =>
-    get(`/index.php/index/${action}`, { apploginid: who.apploginid, ...params })
-const me = as(confider)
+const { as } = testClient(() => server.url)
+const me = as(confider).get
 
 describe('relations', () => {
   test('fans, follows of users and studios, and visitors with their follow state', async () => {
@@ -48,8 +44,7 @@ describe('collections', () => {
   test('each kind lists its rows; a removal by the collection id drops that row only', async () => {
     const list = async (type: number) => (await me('user/my_shoucang', { type })).data.list
     const [pack] = await list(0)
-    expect(pack.taocan).toMatchObject({ id: 3 })
-    expect(pack.taocan).toHaveProperty('classify')
+    expect(pack.taocan).toMatchObject({ id: 3, title: '好好睡觉计划', classify: '睡眠改善' })
     const [article] = await list(1)
     expect(article.taocan).toMatchObject({ id: 9001 })
     expect((await list(4)).map((c: { taocan: { id: number } }) => c.taocan.id)).toEqual([24102])
@@ -105,7 +100,7 @@ describe('the mood diary', () => {
       content: 'a&b=c\n第二行',
     })
     expect(march.length).toBe(2)
-    expect((await as(listener)('user/diary')).data.today).toMatchObject({ state: 3 })
-    expect((await as(listener)('user/diary_tag')).data).toContain('工作')
+    expect((await as(listener).get('user/diary')).data.today).toMatchObject({ state: 3 })
+    expect((await as(listener).get('user/diary_tag')).data).toContain('工作')
   })
 })

@@ -4,8 +4,8 @@
 import type { IncomingHttpHeaders } from 'node:http'
 import type { ImServer } from '../im'
 import type { Params, UploadedFile } from '../request'
-import { Refused } from '../orders'
 import type { Store, UserRow } from '../store'
+import { Refused } from '../refusal'
 
 export interface ApiReply {
   code: number

@@ -5,10 +5,10 @@
 
 import { createHash, randomBytes } from 'node:crypto'
 import type { UserRow } from '../store'
-import { checkPayPassword } from '../orders'
-import { MOBILE, PROOF_VALID_MS, loginPasswordMatches, setLoginPassword, setPayPassword, takeSmsCode } from '../passwords'
+import { PROOF_VALID_MS, loginPasswordMatches, setLoginPassword, setPayPassword, checkPayPassword } from '../passwords'
 import { register, sendSms } from './account'
 import { fail, ok, requireUser, type ActionContext, type Controller } from './reply'
+import { MOBILE, takeSmsCode } from '../sms'
 
 /** A cancellation asked for: 0 under review, 1 confirmable. */
 export interface CancellationRow {

@@ -2,18 +2,13 @@
 import { describe, expect, test } from 'vitest'
 import users from '../seed/users.json'
 import founders from '../seed/users.studio.json'
-import { testClient, useDevServer, type Params } from '../testClient'
+import { testClient, useDevServer } from '../testClient'
 
 const confider = users.find((u) => u.type === 1)!
 const listener = users.find((u) => u.nickname === '林间倾听')!
 const [founder] = founders
 const server = useDevServer()
-const { get, post } = testClient(() => server.url)
-const api = (action: string) => `/index.php/index/${action}`
-const as = (who: { apploginid: string }) => ({
-  get: (action: string, params: Params = {}) => get(api(action), { apploginid: who.apploginid, ...params }),
-  post: (action: string, params: Params = {}) => post(api(action), { apploginid: who.apploginid, ...params }),
-})
+const { as } = testClient(() => server.url)
 
 describe('studios', () => {
   test('the zone pages ten studios with a plain-text introduction; the home tells the viewer his follow and join state', async () => {
@@ -25,7 +20,7 @@ describe('studios', () => {
     const home = await as(confider).get('studio/studio_home', { id: first.data.list[0].id })
     expect(home.data).toMatchObject({ is_guanzhu: 0, is_join: 0 })
     expect(home.data.list.length).toBeGreaterThan(0)
-    expect((await as(confider).get('studio/studio_home', { id: 1 })).code).not.toBe(0)
+    expect(await as(confider).get('studio/studio_home', { id: 1 })).toMatchObject({ code: 1, msg: '该工作室不存在' })
   })
 
   test('following a studio toggles through the shared follow action', async () => {
@@ -45,9 +40,15 @@ describe('studios', () => {
 
   test('a join request needs the join privilege and a reason; once sent the home shows it pending and a second is refused', async () => {
     const id = 21002
-    expect((await as(confider).post('studio/join_apply', { id, reason: '想加入' })).code).not.toBe(0)
+    expect(await as(confider).post('studio/join_apply', { id, reason: '想加入' })).toMatchObject({
+      code: 1,
+      msg: '只有倾听者可以加入工作室',
+    })
     expect((await as(listener).post('studio/join_apply', { id, reason: '' })).msg).toBe('详细理由必须填写')
-    expect((await as(listener).post('studio/join_apply', { id, reason: '字'.repeat(201) })).code).not.toBe(0)
+    expect(await as(listener).post('studio/join_apply', { id, reason: '字'.repeat(201) })).toMatchObject({
+      code: 1,
+      msg: '申请理由不能超过200字',
+    })
     expect((await as(listener).post('studio/join_apply', { id, reason: '有三年倾听经验' })).code).toBe(0)
     expect((await as(listener).get('studio/studio_home', { id })).data.is_join).toBe(2)
     expect((await as(listener).post('studio/join_apply', { id, reason: '再试一次' })).msg).toBe('您已申请加入该工作室，请等待审核')
@@ -61,10 +62,13 @@ describe('studios', () => {
       cert: '/uploads/20250101/259517b0de87ee3e18b82cfafb94b246.svg',
       avatar: founder.avatar,
     }
-    expect((await as(listener).post('studio/create_apply', full)).code).not.toBe(0)
+    expect(await as(listener).post('studio/create_apply', full)).toMatchObject({ code: 1, msg: '您的等级暂不能创建工作室' })
     expect((await as(founder).post('studio/create_apply', { ...full, name: '' })).msg).toBe('请输入名称')
     expect((await as(founder).post('studio/create_apply', { ...full, cert: '' })).msg).toBe('请先上传资格证书')
-    expect((await as(founder).post('studio/create_apply', { ...full, label: '一二三四五六七' })).code).not.toBe(0)
+    expect(await as(founder).post('studio/create_apply', { ...full, label: '一二三四五六七' })).toMatchObject({
+      code: 1,
+      msg: '标签最多8个，每个不超过6个字',
+    })
     expect((await as(founder).get('studio/create')).data.status).toBe(0)
     expect((await as(founder).post('studio/create_apply', full)).code).toBe(0)
     expect((await as(founder).get('studio/create')).data.status).toBe(1)

@@ -4,8 +4,8 @@
 
 import type { Studio, StudioJoinRow, StudioMember, StudioZoneRow } from '../../api/studio'
 import type { Store, UserRow } from '../store'
-import { accountOf } from './account'
 import { fail, ok, requireUser, type ActionContext, type Controller } from './reply'
+import { accountOf } from '../accounts'
 
 export const ZONE_PAGE_SIZE = 10
 export const REASON_LIMIT = 200

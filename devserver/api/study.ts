@@ -3,12 +3,14 @@
 // read), the bought courses, the course purchase (kind 4) with its promo code, and the sharer's
 // invitation code of a web course link. Controllers `study` and `share`.
 
-import { createOrder, fen, Refused, walletOf, yuan } from '../orders'
+import { createOrder, walletOf } from '../orders'
 import { coverable, submitted } from './checkout'
 import { pageOf } from '../discovery'
 import type { Store, UserRow } from '../store'
 import type { BoughtCourse, ChapterPage, ChapterText, CourseChapter, StudyCourse, StudyList } from '../../api/study'
 import { ok, refusable, requireUser, type ActionContext, type Controller } from './reply'
+import { fen, yuan } from '../money'
+import { Refused } from '../refusal'
 
 export interface StudyCourseRow extends StudyCourse {
   category_id: number

@@ -3,22 +3,18 @@
 // test packages with their purchase (kinds 18 and 19) and the choice of a choose-N package's tests.
 // Added to the controllers `Test` and `test`.
 
-import { createOrder, dateText, fen, Refused, walletOf, type OrderRow } from '../orders'
+import { createOrder, walletOf, type OrderRow } from '../orders'
 import { coverable, submitted } from './checkout'
 import { pageOf } from '../discovery'
 import type { Store, UserRow } from '../store'
 import type { ListedTest, PackageTest, TestCategory, TestPackage, TestPurchaseRow, TestResultRow } from '../../api/psychTest'
 import { ok, refusable, requireUser, type ActionContext, type Controller } from './reply'
 import type { PsychTestRow } from './psychTests'
+import { dateText } from '../dates'
+import { fen } from '../money'
+import { Refused } from '../refusal'
 
-export interface TestPackageRow {
-  id: number
-  name: string
-  content: string
-  price: string
-  /** 1 a fixed set, 2 choose N. */
-  type: number
-  num: number
+export interface TestPackageRow extends Omit<TestPackage, 'data'> {
   tests: number[]
 }
 

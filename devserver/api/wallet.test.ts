@@ -6,12 +6,7 @@ import { testClient, useDevServer } from '../testClient'
 const [confider, listener] = users
 const server = useDevServer()
 
-const { at, get: getPath, post: postPath } = testClient(() => server.url)
-const api = (action: string) => `/index.php/index/${action}`
-const as = (user: { apploginid: string }) => ({
-  get: (action: string, params: Record<string, string | number> = {}) => getPath(api(action), { apploginid: user.apploginid, ...params }),
-  post: (action: string, params: Record<string, string | number> = {}) => postPath(api(action), { apploginid: user.apploginid, ...params }),
-})
+const { at, as } = testClient(() => server.url)
 const buyer = as(confider)
 const earner = as(listener)
 

@@ -5,19 +5,12 @@
 
 import type { CheckoutPreview, SubmitReplyFields } from '../../api/checkout'
 import type { CurrencyPacks, RechargeChoice, RechargeReplyFields, SettlementAccount, WithdrawalProgress } from '../../api/wallet'
-import { dateText, fen, providerOrder, yuan } from '../orders'
+import { providerOrder } from '../orders'
 import type { Store, UserRow } from '../store'
-import {
-  addBill,
-  createRecharge,
-  detailsOf,
-  now,
-  payRechargeFromBalance,
-  walletAccount,
-  type RechargeRow,
-  type SettlementRow,
-} from '../wallet'
+import { addBill, createRecharge, detailsOf, payRechargeFromBalance, walletAccount, type RechargeRow, type SettlementRow } from '../wallet'
 import { fail, ok, requireUser, type ActionContext, type ApiReply, type Controller } from './reply'
+import { dateText, now } from '../dates'
+import { fen, yuan } from '../money'
 
 const AMOUNT = /^\d+(\.\d{1,2})?$/
 const ID_NUMBER = /^\d{17}[\dXx]$/
