@@ -22,7 +22,7 @@ const article = (id: number): FeedPost => ({
 })
 const page = (...ids: number[]) => ({ code: 0, msg: '', data: { list: ids.map(article) } })
 const ids = (from: number, n: number) => Array.from({ length: n }, (_v, i) => from + i)
-const footer = (screen: { find(s: string): Element | null }) => screen.find('.paged-list__footer')!.textContent!.trim()
+const footer = (screen: { find(s: string): Element | null }) => screen.find('.paged-list__footer')!.textContent.trim()
 
 async function openList(info: unknown, query = '') {
   storage.set('oss', OSS)
