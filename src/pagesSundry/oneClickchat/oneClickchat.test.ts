@@ -8,7 +8,7 @@ async function openForm() {
 }
 
 type Screen = Awaited<ReturnType<typeof openForm>>
-const count = (screen: Screen, list: string) => screen.findAll(`${list} .one-click__chip`).length
+const count = (screen: Screen, list: string) => screen.findAll(`${list} .chip-strip__chip`).length
 const minutes = () => document.querySelector<HTMLInputElement>('.one-click__minutes')!.value
 
 describe('one-click chat', () => {
@@ -30,12 +30,12 @@ describe('one-click chat', () => {
     const screen = await openForm()
     await screen.tap('高级筛选')
     await screen.tap('女')
-    screen.findAll('.one-click__needs .one-click__chip')[3].click()
+    screen.findAll('.one-click__needs .chip-strip__chip')[3].click()
     await screen.tap('高级筛选')
     expect(screen.text()).not.toContain('诉求分类')
     await screen.tap('高级筛选')
-    expect(screen.find('.one-click__needs .one-click__chip--on')).toBe(screen.findAll('.one-click__needs .one-click__chip')[3])
-    expect(screen.findAll('.one-click__chip--on').map((c) => c.textContent)).toEqual(['通话', '不限', '情感挽回', '女', '通话'])
+    expect(screen.find('.one-click__needs .chip-strip__chip--on')).toBe(screen.findAll('.one-click__needs .chip-strip__chip')[3])
+    expect(screen.findAll('.chip-strip__chip--on').map((c) => c.textContent)).toEqual(['通话', '不限', '情感挽回', '女', '通话'])
     await screen.tapOn('[aria-label="减少"]')
     expect(minutes()).toBe('0')
     await screen.tapOn('[aria-label="增加"]')
