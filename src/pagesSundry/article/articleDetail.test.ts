@@ -11,6 +11,9 @@ const COMMENTS = 'GET /index.php/index/mood/comment_list'
 const COMMENT = 'POST /index.php/index/mood/comment'
 const COLLECT = 'GET /index.php/index/taocan/collection'
 const COMMENT_ZAN = 'GET /index.php/index/mood/comment_zan'
+// What an author may type: angle brackets that mean nothing, line breaks, and markup that would
+// make every reader load a picture from elsewhere were it read as such.
+const BODY = '<重点>情绪没有好坏\n第二段<img src="https://elsewhere.example/t.png" onerror="alert(2)"><script>alert(1)</script>'
 const author = { id: 21, apploginid: 'L21', avatar: '/uploads/l21.png', nickname: '林间', nickname_suffix: '【倾听师】', sex: '男' }
 
 function article(fields: Partial<CommunityPost> = {}): CommunityPost {
@@ -19,7 +22,7 @@ function article(fields: Partial<CommunityPost> = {}): CommunityPost {
     uid: 21,
     user: author,
     title: '温柔地对待情绪',
-    content: '<p>情绪没有好坏</p><script>alert(1)</script><img src="x" onerror="alert(2)">',
+    content: BODY,
     back_img: ['/uploads/cover.png'],
     addtime: '2025-01-05',
     classify: '情感',
@@ -65,7 +68,7 @@ async function openArticle(post = article(), rows: PostComment[] = comments) {
 }
 
 describe('the article detail', () => {
-  test('draws its title bar before the first read, then the article; the body is sanitised, replies quote what they answer', async () => {
+  test('draws its title bar before the first read, then the article; the body is plain text as typed, replies quote what they answer', async () => {
     storage.set('oss', OSS)
     signIn(confiderRecord)
     const { server } = testPlatform()
@@ -78,9 +81,9 @@ describe('the article detail', () => {
     await settle()
     expect(screen.find('.article-detail__name')!.textContent).toBe('林间【倾听师】')
     const body = screen.find('.article-detail__content')!
-    expect(body.textContent).toBe('情绪没有好坏')
-    expect(body.querySelector('script')).toBeNull()
-    expect(body.querySelector('img')!.getAttribute('onerror')).toBeNull()
+    expect(body.textContent).toBe(BODY)
+    expect(body.children).toHaveLength(0)
+    expect(screen.findAll<HTMLImageElement>('img').filter((i) => i.src.includes('elsewhere'))).toEqual([])
     expect(screen.find('.article-detail__heading')!.textContent.trim()).toBe('全部评论(3)')
     const boxes = screen.findAll('.article-detail__box')
     expect(

@@ -21,6 +21,8 @@ const article = (id: number): FeedPost => ({
   title: `文章${id}`,
 })
 const page = (...ids: number[]) => ({ code: 0, msg: '', data: { list: ids.map(article) } })
+const ids = (from: number, n: number) => Array.from({ length: n }, (_v, i) => from + i)
+const footer = (screen: { find(s: string): Element | null }) => screen.find('.paged-list__footer')!.textContent.trim()
 
 async function openList(info: unknown, query = '') {
   storage.set('oss', OSS)
@@ -48,9 +50,9 @@ describe('the article list', () => {
   test('rows of the query category with title, author, time and cover; a refused page is asked again; an empty page ends the list', async () => {
     const { server } = testPlatform()
     storage.set('citys', { value: 11, label: '北京' })
-    server.replyOnce(ARTICLES, page(1, 2))
+    server.replyOnce(ARTICLES, page(...ids(1, 10)))
     server.replyOnce(ARTICLES, { code: 1, msg: '', data: '' })
-    server.replyOnce(ARTICLES, page(3, 4))
+    server.replyOnce(ARTICLES, page(...ids(11, 10)))
     server.replyOnce(ARTICLES, page())
     const screen = await openList({ code: 1, msg: '', data: '' }, '?id=7')
     expect(server.sent(ARTICLES)[0]).toEqual({ apploginid: 'L21', classify_id: '7', page: '1', city_id: '11' })
@@ -61,10 +63,21 @@ describe('the article list', () => {
     await screen.tap('加载失败，点击重试')
     await screen.tap('加载更多')
     expect(server.sent(ARTICLES).map((p) => p.page)).toEqual(['1', '2', '2', '3'])
-    expect(screen.findAll('.article-list__title').map((t) => t.textContent)).toEqual(['文章1', '文章2', '文章3', '文章4'])
-    expect(screen.has('已加载全部')).toBe(true)
+    expect(screen.findAll('.article-list__title').map((t) => t.textContent)).toEqual(ids(1, 20).map((n) => `文章${n}`))
+    expect(footer(screen)).toBe('已加载全部')
     const jumps = recordJumps()
-    await screen.tap('文章3')
-    expect(jumps).toEqual(['open /pagesSundry/article/articleDetail?id=3'])
+    await screen.tap('文章13')
+    expect(jumps).toEqual(['open /pagesSundry/article/articleDetail?id=13'])
+  })
+
+  test.each([
+    ['no row', '', []],
+    ['9 rows', '', ids(1, 9)],
+    ['10 rows', '加载更多', ids(1, 10)],
+  ])('with %s the footer reads "%s"', async (_, text, shown: number[]) => {
+    testPlatform().server.reply(ARTICLES, page(...shown))
+    const screen = await openList({ code: 1, msg: '', data: '' })
+    expect(screen.findAll('.article-list__row')).toHaveLength(shown.length)
+    expect(footer(screen)).toBe(text)
   })
 })

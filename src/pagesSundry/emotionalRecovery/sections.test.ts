@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { storage } from '@/platform'
 import { callHook } from '@/platform/router/lifecycle'
-import { settle, testPlatform } from '@/platform/testing'
+import { clock, settle, testPlatform } from '@/platform/testing'
 import { openScreen, recordJumps, runningApp } from '@/platform/testing/app'
 import { confiderRecord, OSS, signIn } from '@/platform/testing/fixtures'
 import type { ListCard } from '@api/discovery'
@@ -76,24 +76,49 @@ describe('the section list', () => {
     expect(screen.text()).not.toContain('加载更多')
   })
 
+  test('the next page is asked 500 ms after the last of a burst of reaches of the end, with the indicator up until it comes', async () => {
+    const { server, ui } = testPlatform()
+    server.replyOnce(SECTION, page(rows(1, 10)))
+    const held = server.hold(SECTION)
+    await open('/pagesSundry/emotionalRecovery/recommendList?title=a')
+    await reachEnd()
+    await clock.advance(499)
+    await reachEnd()
+    await clock.advance(499)
+    expect(held.waiting).toBe(0)
+    expect(ui.loadingText).toBeNull()
+    await clock.advance(1)
+    expect(held.waiting).toBe(1)
+    expect(ui.loadingText).toBe('')
+    await reachEnd()
+    await clock.advance(500)
+    expect(held.waiting).toBe(1)
+    await held.respond(page(rows(11, 10)))
+    await settle()
+    expect(ui.loadingText).toBeNull()
+    expect(server.sent(SECTION).map((p) => p.page)).toEqual(['1', '2'])
+  })
+
   test('with 10 rows the footer says "加载更多" until an empty page comes, then "已加载全部"; a failed page is asked again', async () => {
     const { server, ui } = testPlatform()
     server.replyOnce(SECTION, page(rows(1, 10)))
     const held = server.hold(SECTION)
     const screen = await open('/pagesSundry/emotionalRecovery/recommendList?title=a')
+    const reachEndAndWait = async () => {
+      await reachEnd()
+      await clock.advance(500)
+    }
     expect(screen.find('.paged-list__footer')!.textContent).toBe('加载更多')
-    await reachEnd()
-    await reachEnd()
-    expect(ui.loadingText).toBe('')
+    await reachEndAndWait()
     expect(held.waiting).toBe(1)
     await held.fail()
     await settle()
     expect(ui.loadingText).toBeNull()
     expect(cards(screen)).toHaveLength(10)
-    await reachEnd()
+    await reachEndAndWait()
     await held.respond(page(rows(11, 10)))
     await settle()
-    await reachEnd()
+    await reachEndAndWait()
     await held.respond(page([]))
     await settle()
     expect(server.sent(SECTION).map((p) => p.page)).toEqual(['1', '2', '2', '3'])
@@ -108,6 +133,7 @@ describe('the section list', () => {
     await open('/pagesSundry/nullpage/nullpage?type=3')
     await openScreen('/pagesSundry/emotionalRecovery/recommendList?title=a')
     await reachEnd()
+    await clock.advance(500)
     expect(ui.loadingText).toBe('')
     await runningApp().router.back(1)
     await settle()
@@ -150,8 +176,8 @@ describe('the newcomer zone', () => {
     )
     const screen = await open('/pagesSundry/emotionalRecovery/newZone')
     expect(server.sent(ZONE)).toEqual([{ topic_id: '', page: '1', city_id: '33' }])
-    expect(screen.findAll('.new-zone__tab').map((t) => t.textContent)).toEqual(['全部', '失恋', '焦虑'])
-    expect(screen.find('.new-zone__tab--on')!.textContent).toBe('全部')
+    expect(screen.findAll('.topic-strip__tabs .chip-strip__chip').map((t) => t.textContent)).toEqual(['全部', '失恋', '焦虑'])
+    expect(screen.find('.topic-strip__tabs .chip-strip__chip--on')!.textContent).toBe('全部')
     expect(screen.findAll('.section-card__profile--clamped')).toHaveLength(1)
     expect(screen.findAll<HTMLImageElement>('.section-card__studio').map((i) => i.src)).toEqual([`${OSS}/base/2022428/1651153713854.png`])
   })
@@ -170,13 +196,13 @@ describe('the newcomer zone', () => {
     server.reply(ZONE, zone([card(1)]))
     const screen = await open('/pagesSundry/emotionalRecovery/newZone')
     await screen.tap('焦虑')
-    await screen.tapOn('.new-zone__arrow')
-    expect(screen.findAll('.new-zone__cell').map((c) => c.textContent)).toEqual(['全部', '失恋', '焦虑'])
-    screen.findAll('.new-zone__cell')[0].click()
+    await screen.tapOn('[aria-label="全部话题"]')
+    expect(screen.findAll('.topic-strip__grid .chip-strip__chip').map((c) => c.textContent)).toEqual(['全部', '失恋', '焦虑'])
+    screen.findAll('.topic-strip__grid .chip-strip__chip')[0].click()
     await settle()
-    expect(screen.find('.new-zone__grid')).toBeNull()
+    expect(screen.find('.topic-strip__grid')).toBeNull()
     expect(server.sent(ZONE).map((p) => p.topic_id)).toEqual(['', '4', '0'])
-    expect(screen.find('.new-zone__tab--on')!.textContent).toBe('全部')
+    expect(screen.find('.topic-strip__tabs .chip-strip__chip--on')!.textContent).toBe('全部')
   })
 
   test('a topic chosen again before the reply: only the last choice\'s rows are shown; no rows shows "暂无数据"', async () => {

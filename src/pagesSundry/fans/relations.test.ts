@@ -64,8 +64,7 @@ describe('follows', () => {
     )
     const { screen, ui } = await open('/pagesSundry/myAttention/myAttention?uid=7')
     expect(screen.find('.van-nav-bar__title')!.textContent).toBe('我的关注')
-    await screen.exposed.paging.more()
-    await clock.advance(0)
+    await screen.tap('加载更多')
     expect(server.sent(FOLLOWS)).toEqual([
       { apploginid: me, type: '1', uid: '7', page: '1' },
       { apploginid: me, type: '1', uid: '7', page: '2' },

@@ -30,7 +30,7 @@ async function pick(screen: ScreenHandle, names: string[]) {
 }
 
 describe('sending feedback', () => {
-  test('without a type nothing is sent; the chosen ids go in the order chosen, the paths in the order the pictures were picked', async () => {
+  test('without a type nothing is sent; the chosen ids go in the order chosen, the paths in the order the pictures were picked whatever upload ends first', async () => {
     const { server, ui, permissions } = testPlatform()
     const screen = await feedbackScreen()
     await screen.tap('提交')
@@ -38,12 +38,16 @@ describe('sending feedback', () => {
     for (const label of ['其他', '功能异常', '支付问题', '功能异常']) await screen.tap(label)
     await pick(screen, ['a.jpg', 'b.jpg'])
     expect(permissions.asked).toEqual(['WRITE_EXTERNAL_STORAGE'])
-    server.reply(UPLOAD, (req: SentRequest) => `/uploads/20250101/${req.file!.name}`)
+    const uploads = server.hold(UPLOAD)
     server.reply(SUBMIT, { code: 0, msg: '提交成功', data: '' })
     await screen.type('QQ、邮箱、手机号码、或其他联系方式', 'qq 123')
     await screen.tap('提交')
     expect(ui.loadingShownCount).toBe(1)
-    expect(server.requestsTo(UPLOAD)).toHaveLength(2)
+    expect(uploads.waiting).toBe(2)
+    for (const name of ['b.jpg', 'a.jpg']) {
+      await uploads.respondEach((req: SentRequest) => (req.file!.name === name ? `/uploads/20250101/${name}` : undefined))
+      await clock.advance(0)
+    }
     expect(server.sent(SUBMIT)).toEqual([
       { apploginid: 'C11', label_id: '3,2', content: '', pic: '/uploads/20250101/a.jpg,/uploads/20250101/b.jpg', lianxi: 'qq 123' },
     ])
@@ -68,7 +72,7 @@ describe('sending feedback', () => {
     await screen.tap('提交')
     expect(server.sent(SUBMIT)[0]).toMatchObject({ label_id: '2', content: '付款失败', pic: '/uploads/20250101/bbbb.png' })
     expect(ui.toastLog.at(-1)).toEqual({ title: '提交太频繁', icon: 'none', duration: 5000 })
-    expect(screen.vm.content).toBe('付款失败')
+    expect(screen.find<HTMLTextAreaElement>('.feedback__content textarea')!.value).toBe('付款失败')
     expect(screen.findAll('.feedback__picture')).toHaveLength(1)
   })
 })

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { clock, testPlatform } from '@/platform/testing'
-import { openScreen, recordJumps } from '@/platform/testing/app'
+import { clock, settle, testPlatform } from '@/platform/testing'
+import { openScreen, recordJumps, type ScreenHandle } from '@/platform/testing/app'
 import { confiderRecord, OSS, signIn } from '@/platform/testing/fixtures'
 import { storage } from '@/platform'
 import { NO_REPLY_TEXT } from '@/common/reply'
@@ -18,6 +18,16 @@ const entry = (date: string, fields: Partial<DiaryEntry> = {}): DiaryEntry => ({
   ...fields,
 })
 const diary = (list: DiaryEntry[], today: DiaryEntry | '' = '') => ({ code: 0, msg: '', data: { today, list, qingting_backimg: '' } })
+/** Opens the date chooser by `opener`, chooses each column's option ("2025年", "3月", "2日") and confirms. */
+async function chooseDate(screen: ScreenHandle, opener: string, options: string[]) {
+  await screen.tapOn(opener)
+  for (const [i, option] of options.entries()) {
+    const column = screen.findAll('.date-popup .van-picker-column')[i]
+    ;[...column.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((e) => e.textContent === option)!.click()
+    await settle()
+  }
+  await screen.tapOn('.date-popup .van-picker__confirm')
+}
 const editorOf = (e: DiaryEntry) => `open /pagesSundry/moodDiary/addmoodDiary?data=${encodeURIComponent(JSON.stringify(e))}`
 
 beforeEach(() => {
@@ -93,10 +103,8 @@ describe('the history', () => {
     await clock.advance(0)
     expect(screen.find('.history-mood__month')!.textContent).toBe('全部')
     expect(screen.findAll('.diary-item__date').map((d) => d.textContent)).toEqual(['2025-03-08', '2025-02-01'])
-    screen.vm.getDate('2024-01')
-    await clock.advance(0)
-    screen.vm.getDate('2025-02')
-    await clock.advance(0)
+    await chooseDate(screen, '.history-mood__month', ['2024年', '1月'])
+    await chooseDate(screen, '.history-mood__month', ['2025年', '2月'])
     expect(server.sent(DIARY).map((p) => p.date)).toEqual(['', '2024-01', '2025-02'])
     await held.respondEach((req) => (req.params.date === '2025-02' ? diary([]) : undefined))
     await held.respond(diary([entry('2024-01-05')]))
@@ -165,28 +173,75 @@ describe('the editor', () => {
     expect(screen.find<HTMLTextAreaElement>('textarea')!.value).toBe('原来的话')
   })
 
-  test("a new entry on a day that has one opens that day's entry instead of replacing it", async () => {
+  test("a new entry on a day that has one opens that day's entry as it is; saving it sends that entry", async () => {
     const todays = entry('2025-03-09', { state: 3, content: '今天写过了' })
-    const { screen } = await openEditor(null, [todays, entry('2025-03-01')])
-    expect(screen.exposed.editing).toEqual(todays)
-    expect(screen.find<HTMLTextAreaElement>('textarea')!.value).toBe('今天写过了')
+    const { screen, server } = await openEditor(null, [todays, entry('2025-03-01')])
+    expect(shown(screen)).toEqual(['2025-03-09', false, '平静', ['工作', '朋友'], '今天写过了'])
+    server.reply(SAVE, { code: 0, msg: '', data: '' })
+    await screen.tap('保存')
+    expect(server.sent(SAVE)).toEqual([{ apploginid: me, state: '3', tag: '工作,朋友', content: '今天写过了', date: '2025-03-09' }])
   })
 
   test('choosing a date with an entry says so and opens it; a free date, also with no entries at all, is taken', async () => {
     const { screen, ui } = await openEditor(null, [entry('2025-03-01')])
-    await screen.vm.getDate('2025-03-02')
-    expect(screen.exposed.date).toBe('2025-03-02')
-    await screen.vm.getDate('2025-03-01')
+    await chooseDate(screen, '.add-diary__date--choose', ['2025年', '3月', '2日'])
+    expect(shown(screen)).toEqual(['2025-03-02', true, null, [], ''])
+    await chooseDate(screen, '.add-diary__date--choose', ['2025年', '3月', '1日'])
     expect(ui.toasts()).toEqual(['所选日期有记录'])
-    expect(screen.exposed.editing).toEqual(entry('2025-03-01'))
-    expect(screen.exposed.date).toBe('2025-03-01')
-    expect(screen.find('.add-diary__date--choose')).toBeNull()
+    expect(ui.modals()).toEqual([])
+    expect(shown(screen)).toEqual(['2025-03-01', false, '愉快', ['工作', '朋友'], '2025-03-01的心情'])
   })
 
   test('a user with no entries at all takes the chosen date', async () => {
     const { screen } = await openEditor(null, [])
-    await screen.vm.getDate('2024-12-31')
-    expect(screen.exposed.date).toBe('2024-12-31')
-    expect(screen.exposed.editing).toBeNull()
+    await chooseDate(screen, '.add-diary__date--choose', ['2024年', '12月', '31日'])
+    expect(shown(screen)).toEqual(['2024-12-31', true, null, [], ''])
+  })
+
+  test.each([
+    ['a mood', (s: ScreenHandle) => s.tap('兴奋')],
+    ['a tag', (s: ScreenHandle) => s.tap('学习')],
+    ['a text', (s: ScreenHandle) => s.type('请输入', '刚写的')],
+  ])('after %s, a date with an entry is opened only when the user agrees, and then as it is', async (_what, putIn) => {
+    const { screen, server, ui } = await openEditor(null, [entry('2025-03-01', { state: 1, tag: '家人', content: '那天的话' })])
+    await putIn(screen)
+    const before = shown(screen)
+    await chooseDate(screen, '.add-diary__date--choose', ['2025年', '3月', '1日'])
+    expect(ui.modalLog.map((m) => [m.title, m.content])).toEqual([['所选日期有记录', '打开这一天的记录？已填写的内容将被替换']])
+    ui.answerModal(false)
+    await settle()
+    expect(shown(screen)).toEqual(before)
+    await chooseDate(screen, '.add-diary__date--choose', ['2025年', '3月', '1日'])
+    ui.answerModal(true)
+    await settle()
+    expect(shown(screen)).toEqual(['2025-03-01', false, '忧伤', ['家人'], '那天的话'])
+    server.reply(SAVE, { code: 0, msg: '', data: '' })
+    await screen.tap('保存')
+    expect(server.sent(SAVE)).toEqual([{ apploginid: me, state: '1', tag: '家人', content: '那天的话', date: '2025-03-01' }])
+  })
+
+  test("typed before the entries came, today's entry is offered, not saved over", async () => {
+    const p = testPlatform()
+    p.server.reply(TAGS, { code: 0, msg: '', data: ['工作', '学习', '朋友', '家人'] })
+    const held = p.server.hold(DIARY)
+    const screen = await openScreen('/pagesSundry/moodDiary/addmoodDiary?data=null')
+    await screen.type('请输入', '抢先写的')
+    await held.respond(diary([entry('2025-03-09', { content: '早上写的' })]))
+    await settle()
+    expect(p.ui.modalLog.map((m) => m.title)).toEqual(['所选日期有记录'])
+    p.ui.answerModal(true)
+    await settle()
+    expect(shown(screen)).toEqual(['2025-03-09', false, '愉快', ['工作', '朋友'], '早上写的'])
   })
 })
+
+/** What the editor shows: the date, whether it can be chosen, the mood, the chosen tags, the text. */
+function shown(screen: ScreenHandle) {
+  return [
+    screen.find('.add-diary__date')!.textContent,
+    screen.find('.add-diary__date--choose') !== null,
+    screen.find('.add-diary__mood--on')?.textContent ?? null,
+    screen.findAll('.add-diary__tags .van-tag:not(.van-tag--plain)').map((t) => t.textContent),
+    screen.find<HTMLTextAreaElement>('textarea')!.value,
+  ]
+}

@@ -1,12 +1,14 @@
 import { describe, expect, test } from 'vitest'
 import { storage } from '@/platform'
 import { testPlatform } from '@/platform/testing'
-import { openScreen, recordJumps } from '@/platform/testing/app'
+import { openScreen, recordJumps, runningApp } from '@/platform/testing/app'
 import { confiderRecord, OSS, signIn } from '@/platform/testing/fixtures'
 import { NO_REPLY_TEXT } from '@/common/reply'
 import type { EvaluationRow, ListenerEvaluations } from '@api/discovery'
 
 const LISTENER = 'GET /index.php/index/homepage/evaluation_more'
+const PROFILE = 'GET /index.php/index/homepage/index'
+const HISTORY = 'POST /index.php/index/order/chat_more_push'
 const PACKAGE = 'GET /index.php/index/taocan/evaluation_more'
 
 const row = (fields: Partial<EvaluationRow>): EvaluationRow => ({
@@ -32,7 +34,7 @@ async function open(target: string) {
 }
 
 describe("a listener's evaluations", () => {
-  test('show the tag counts in order, each row with its service, tags and level; a row opens the chat with its writer', async () => {
+  test('show the tag counts in order, each row with its service, tags and level', async () => {
     const { server } = testPlatform()
     server.reply(LISTENER, {
       code: 0,
@@ -47,9 +49,38 @@ describe("a listener's evaluations", () => {
       '匿名用户满意2025-01-10很耐心',
     ])
     expect(screen.findAll('.evaluation-row')[1].querySelector('.van-tag')).toBeNull()
+  })
+
+  test("a row opens the chat with its writer's login id, name and user id, and the chat reads that conversation", async () => {
+    const { server } = testPlatform()
+    server.reply(LISTENER, { code: 0, msg: '', data: { label_arr: {}, list: rows } })
+    server.reply(PROFILE, { code: 0, msg: '', data: { uid: 7, apploginid: 'C7', nickname: '小雨&晴' } })
+    server.fallback('GET /index.php/index/order/chat', { code: 0, msg: '', data: {} })
+    server.fallback(HISTORY, { code: 0, msg: '', data: [] })
+    server.fallback('GET /index.php/index/order/my_coupon', { code: 0, msg: '', data: [] })
+    const screen = await open('/pagesSundry/moodHomepage/evaluateAll?uid=2001')
+    const [first] = screen.findAll('.evaluation-row')
+    first.click()
+    await screen.tapOn('.evaluation-row')
+    expect(server.sent(PROFILE)).toEqual([{ uid: '7', apploginid: 'C11' }])
+    const chat = runningApp().router.top()!
+    expect([chat.routePath, chat.options]).toEqual(['tolvin/pages/chat', { id: 'C7', title: '小雨&晴', uid: '7' }])
+    expect(server.sent(HISTORY)[0]).toMatchObject({ kefu_id: 'C7', uid: '7' })
+  })
+
+  test.each([
+    ['refused', { code: 1, msg: '该用户不存在', data: '' }, '该用户不存在'],
+    ['not answered', '<html>502</html>', NO_REPLY_TEXT],
+    ['accepted without a login id', { code: 0, msg: '', data: { uid: 7 } }, '加载失败'],
+  ])("a writer's profile %s says why and opens nothing", async (_kind, answer, said) => {
+    const { server, ui } = testPlatform()
+    server.reply(LISTENER, { code: 0, msg: '', data: { label_arr: {}, list: rows } })
+    server.reply(PROFILE, answer)
+    const screen = await open('/pagesSundry/moodHomepage/evaluateAll?uid=2001')
     const jumps = recordJumps()
     await screen.tapOn('.evaluation-row')
-    expect(jumps).toEqual(['open /tolvin/pages/chat?uid=7'])
+    expect(ui.toasts()).toEqual([said])
+    expect(jumps).toEqual([])
   })
 
   test.each([

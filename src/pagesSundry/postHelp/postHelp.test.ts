@@ -1,6 +1,6 @@
 import { NO_REPLY_TEXT } from '@/common/reply'
 import { describe, expect, test } from 'vitest'
-import { clock, testPlatform } from '@/platform/testing'
+import { clock, settle, testPlatform } from '@/platform/testing'
 import { openScreen, runningApp } from '@/platform/testing/app'
 import { confiderRecord, signIn } from '@/platform/testing/fixtures'
 import type { HelpCategories } from '@api/community'
@@ -26,19 +26,18 @@ async function openPublisher() {
 
 async function chooseReward(screen: Awaited<ReturnType<typeof openPublisher>>, reward: string) {
   await screen.tap('悬赏花粉')
-  expect(screen.findAll('.van-picker-column__item').map((i) => i.textContent)).toEqual(['33', '48', '56', '66', '88', '108'])
-  screen.vm.money = reward
-  screen.vm.show = false
+  const items = screen.findAll('.van-picker-column__item')
+  expect(items.map((i) => i.textContent)).toEqual(['33', '48', '56', '66', '88', '108'])
+  items.find((i) => i.textContent === reward)!.click()
+  await settle()
+  await screen.tap('确认')
 }
 
 describe('publishing a help request', () => {
-  test.each([
-    ['no reward', ''],
-    ['a reward below the least one', '20'],
-  ])('%s is refused on the device with the toast at the bottom', async (_, money) => {
+  test('without a reward it is refused on the device with the toast at the bottom', async () => {
     const { server, ui } = testPlatform()
     const screen = await openPublisher()
-    screen.vm.money = money
+    await screen.type('请详细描述您的问题……', '失眠')
     await screen.tap('发 布')
     expect(ui.toastLog).toEqual([{ title: '花粉币不能低于33', icon: 'error', position: 'bottom', duration: 1500 }])
     expect(server.sent(SUBMIT)).toEqual([])

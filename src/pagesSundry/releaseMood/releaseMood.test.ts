@@ -32,7 +32,7 @@ async function pick(screen: ScreenHandle, names: string[]) {
 const topRoute = () => runningApp().router.top()!.routePath
 
 describe('publishing a mood', () => {
-  test('three pictures go in the order chosen with the first category; success returns 2 s later and tells moodUpdate', async () => {
+  test('three uploads finishing out of order go in the order chosen with the first category; success returns 2 s later and tells moodUpdate', async () => {
     const { server, ui } = testPlatform()
     const held = server.hold(UPLOAD)
     server.reply(SUBMIT, { code: 0, msg: '发布成功', data: '' })
@@ -48,11 +48,14 @@ describe('publishing a mood', () => {
     await screen.tapOn('.release-mood__submit')
     expect(ui.loadingText).toBe('加载中')
     expect(server.requestsTo(UPLOAD).map((r) => r.file!.name)).toEqual(['c.jpg', 'a.jpg', 'b.jpg'])
-    await held.respond('/u/same.jpg')
-    await settle()
+    for (const name of ['b.jpg', 'c.jpg', 'a.jpg']) {
+      expect(ui.loadingText).toBe('加载中')
+      await held.respondEach((req) => (req.file!.name === name ? `/u/${name}` : undefined))
+      await settle()
+    }
     expect(ui.loadingText).toBeNull()
     expect(server.sent(SUBMIT)).toEqual([
-      { apploginid: 'C11', back_img: '/u/same.jpg,/u/same.jpg,/u/same.jpg', content: '江边的风', classify_id: '1' },
+      { apploginid: 'C11', back_img: '/u/c.jpg,/u/a.jpg,/u/b.jpg', content: '江边的风', classify_id: '1' },
     ])
     expect(ui.toastLog.at(-1)).toMatchObject({ title: '发布成功', icon: 'success' })
     await screen.tapOn('.release-mood__submit')

@@ -2,7 +2,8 @@
 
 import { number } from '@/common/read'
 
-/** Stars drawn for the evaluations received: one at least, and no more than a rating shows. */
+/** Stars drawn for the evaluations received: one for each, one at least, and no more than the
+ *  five of a rating, which is what a card has room for (hundreds would run off it). */
 export const MAX_STARS = 5
 
 export function starCount(evaluationCount: unknown): number {
