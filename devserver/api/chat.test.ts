@@ -66,7 +66,8 @@ describe('conversations', () => {
       call_daojishi: '',
       qingting: { nickname: listener.nickname },
     })
-    expect(reply.data.online).toBeTruthy()
+    // The seeded listener is on line, takes bookings and serves no order now.
+    expect(reply.data.online).toEqual({ online: 1, yuyue: 1, status: 0 })
     expect(Array.isArray(reply.data.word)).toBe(true)
     const theirs = await get('/index.php/index/order/chat', { apploginid: listener.apploginid, uid: confider.id, index: 0 })
     expect(theirs.data).toMatchObject({ apploginid: confider.apploginid, type: 1, is_free: 0 })
