@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest'
-import { defineComponent, h, reactive } from 'vue'
+import { defineComponent, h, reactive, shallowRef } from 'vue'
 import { mount } from '@vue/test-utils'
 import { clock, settle, testPlatform } from '@/platform/testing'
 import { openScreen, runningApp } from '@/platform/testing/app'
@@ -25,6 +25,8 @@ const listener = {
   ],
 }
 
+const TAB = '.order-popup__tabs .chip-strip__chip'
+
 const coupons = [
   { id: 1, money: '10', achieve: '40', coupon_type: 0 },
   { id: 2, money: '30', achieve: '11.5', coupon_type: 1 },
@@ -49,10 +51,12 @@ async function popup(header: Record<string, unknown> = listener, cid = '') {
     couponMoney: 0,
     couponMinPrice: 0,
   })
+  /** What the chat holds of the popup: its exposed handle. */
+  const handle = shallowRef<{ placeOrder(): boolean } | null>(null)
   const Host = defineComponent({
     setup: () => () =>
       h(OrderPopup, {
-        ref: 'popup',
+        ref: handle,
         header,
         uid: '21',
         cid,
@@ -70,7 +74,7 @@ async function popup(header: Record<string, unknown> = listener, cid = '') {
       }),
   })
   const w = mount(Host, { attachTo: document.body })
-  const vm = w.findComponent(OrderPopup).vm as unknown as InstanceType<typeof OrderPopup>
+  const exposed = handle.value!
   const text = () => w.find('.order-popup').text().replace(/\s+/g, '')
   const tap = async (selector: string, label?: string) => {
     const el = w.findAll(selector).find((e) => label === undefined || e.text() === label)!
@@ -82,18 +86,18 @@ async function popup(header: Record<string, unknown> = listener, cid = '') {
     const c = coupons.find((x) => x.id === id)!
     Object.assign(chat, { couponId: id, couponName: `-${c.money}元`, couponMoney: Number(c.money), couponMinPrice: c.achieve, show: true })
   }
-  return { w, vm, chat, opened, text, tap, choose }
+  return { w, exposed, chat, opened, text, tap, choose }
 }
 
 describe('order popup', () => {
   test('"马上下单" opens after 1000 ms on the first tab with the minimum minutes and their price in fen', async () => {
     const p = await popup()
-    expect(p.vm.placeOrder()).toBe(true)
+    expect(p.exposed.placeOrder()).toBe(true)
     await clock.advance(999)
     expect(p.chat.show).toBe(false)
     await clock.advance(1)
     expect(p.chat.show).toBe(true)
-    expect(p.w.findAll('.order-popup__tab').map((t) => t.text())).toEqual(['语音', '视频', '文字'])
+    expect(p.w.findAll(TAB).map((t) => t.text())).toEqual(['语音', '视频', '文字'])
     // 1.15 × 10 is 11.50, not 11.499999…
     expect(p.text()).toContain('合计：￥11.50')
     expect(p.text()).toContain('优惠券无可用')
@@ -104,28 +108,28 @@ describe('order popup', () => {
 
   test('a resting listener gets the toast and no popup; custom_pay opens nothing', async () => {
     const p = await popup({ ...listener, is_xiuxi: 1 })
-    expect(p.vm.placeOrder()).toBe(false)
+    expect(p.exposed.placeOrder()).toBe(false)
     await clock.advance(1000)
     expect(testPlatform().ui.toasts()).toEqual(['倾听者休息中，暂时不方便接单，可前往首页选择其他倾听者为您服务哦'])
     expect(p.chat.show).toBe(false)
     const q = await popup({ ...listener, custom_pay: 1 })
-    expect(q.vm.placeOrder()).toBe(true)
+    expect(q.exposed.placeOrder()).toBe(true)
     await clock.advance(1000)
     expect(q.chat.show).toBe(false)
   })
 
   test('a listener with voice and text only gets those two tabs, in that order', async () => {
     const p = await popup({ ...listener, video_open: 0 })
-    p.vm.placeOrder()
+    p.exposed.placeOrder()
     await clock.advance(1000)
-    expect(p.w.findAll('.order-popup__tab').map((t) => t.text())).toEqual(['语音', '文字'])
+    expect(p.w.findAll(TAB).map((t) => t.text())).toEqual(['语音', '文字'])
   })
 
   test("text blocks step between the listener's blocks; a coupon whose minimum the new block misses is dropped", async () => {
     const p = await popup()
-    p.vm.placeOrder()
+    p.exposed.placeOrder()
     await clock.advance(1000)
-    await p.tap('.order-popup__tab', '文字')
+    await p.tap(TAB, '文字')
     expect(p.text()).toContain('时长-15+分钟')
     // "-" on the first block does nothing.
     await p.tap('.order-popup__step', '-')
@@ -150,7 +154,7 @@ describe('order popup', () => {
 
   test("a coupon equal to the price's minimum is not counted; one worth more than the total shows 0", async () => {
     const p = await popup()
-    p.vm.placeOrder()
+    p.exposed.placeOrder()
     await clock.advance(1000)
     // Voice at 10 minutes is 11.50: coupon 2 (minimum 11.5) is not counted.
     expect(p.text()).toContain('优惠券无可用')
@@ -162,24 +166,24 @@ describe('order popup', () => {
 
   test('switching tabs drops the chosen coupon', async () => {
     const p = await popup()
-    p.vm.placeOrder()
+    p.exposed.placeOrder()
     await clock.advance(1000)
-    await p.tap('.order-popup__tab', '文字')
+    await p.tap(TAB, '文字')
     await p.tap('.order-popup__step', '+')
     p.choose(1)
     await settle()
-    await p.tap('.order-popup__tab', '语音')
+    await p.tap(TAB, '语音')
     expect(p.chat.couponId).toBe(0)
     expect(p.chat.couponMoney).toBe(0)
   })
 
   test("the coupon row opens the chooser with the tab's price and service type, and nothing without usable coupons", async () => {
     const p = await popup()
-    p.vm.placeOrder()
+    p.exposed.placeOrder()
     await clock.advance(1000)
     await p.tap('.order-popup__coupon')
     expect(p.opened).toEqual([])
-    await p.tap('.order-popup__tab', '视频')
+    await p.tap(TAB, '视频')
     await p.tap('.van-stepper__plus')
     await p.tap('.order-popup__coupon')
     const [path, query] = p.opened[0].split('?')
@@ -189,9 +193,9 @@ describe('order popup', () => {
 
   test('"确认下单" hands the order to the checkout and closes the popup', async () => {
     const p = await popup(listener, '7')
-    p.vm.placeOrder()
+    p.exposed.placeOrder()
     await clock.advance(1000)
-    await p.tap('.order-popup__tab', '文字')
+    await p.tap(TAB, '文字')
     await p.tap('.order-popup__step', '+')
     p.choose(1)
     await settle()
@@ -214,7 +218,7 @@ describe('order popup', () => {
   test('"确认下单" while the listener has started resting shows the toast and opens nothing', async () => {
     const header = reactive({ ...listener })
     const p = await popup(header)
-    p.vm.placeOrder()
+    p.exposed.placeOrder()
     await clock.advance(1000)
     header.is_jiedan = 1
     await p.tap('.order-popup__confirm')

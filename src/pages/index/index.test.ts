@@ -193,7 +193,7 @@ describe('data load', () => {
     storage.set('citys', { value: 1102, label: '宁波' })
     const home = await openHome()
     expect(server.sent(HOME)[0].city_id).toBe('1102')
-    home.vm.selectCity()
+    home.exposed.selectCity()
     await settle()
     await home.tap('确认')
     expect(storage.get('citys')).toEqual({ value: 1101, label: '杭州' })
@@ -208,7 +208,7 @@ describe('data load', () => {
     const home = await openScreen('/pages/index/index')
     runningApp().router.startPullDownRefresh()
     await settle()
-    home.vm.selectCity()
+    home.exposed.selectCity()
     await settle()
     await home.tap('确认')
     expect(held.waiting).toBe(2)
@@ -297,8 +297,14 @@ describe('search entry', () => {
       data: { hot_keyword: { '1': [{ name: '失眠' }, { name: '分手&复合' }] } },
     })
     const home = await openHome()
-    expect(home.vm.keywordIndex).toBe(0)
+    const shown = () =>
+      home
+        .findAll('.home__keyword')
+        .filter((k) => k.getAttribute('aria-hidden') !== 'true')
+        .map((k) => k.textContent)
+    expect(shown()).toEqual(['失眠'])
     await clock.advance(5000)
+    expect(shown()).toEqual(['分手&复合'])
     await home.tapOn('.home__search')
     expect(top().routePath).toBe('pagesSundry/search/search')
     expect(top().options).toEqual({ content: '分手&复合' })

@@ -74,6 +74,12 @@ async function myTab(account: Served | null, opts: { kaiguan?: unknown; record?:
   return openScreen('/pages/my/my')
 }
 
+/** The order state popup is open (it is drawn on first opening and hidden when it closes). */
+function orderPopupShown(screen: ScreenHandle): boolean {
+  const popup = screen.find<HTMLElement>('.my-tab__order-popup')
+  return !!popup && popup.style.display !== 'none'
+}
+
 function menu(screen: ScreenHandle, selector: string): string[] {
   return screen.findAll(`${selector} .van-cell__title`).map((e) => e.textContent.trim())
 }
@@ -247,7 +253,6 @@ describe('a listener: order taking and the rest schedule', () => {
     expect(screen.find('.my-tab__listener')!.textContent).toContain('休息中')
     expect(screen.find('.rest-schedule__stored')!.textContent.replace(/\s+/g, '')).toBe('休息日：周一,周三时间：22:00到06:00')
     expect(server.sent(INFO)).toEqual([{ apploginid: 'L21' }])
-    expect(screen.vm.groupList).toEqual({ kttc: 1 })
   })
 
   test('a row taps while the schedule is off: the state is sent, the popup closes and the account reloads', async () => {
@@ -259,7 +264,7 @@ describe('a listener: order taking and the rest schedule', () => {
     expect(server.sent(ORDER_STATUS)).toEqual([{ apploginid: 'L21', status: '1' }])
     expect(ui.toastLog).toEqual([{ title: '设置成功', icon: 'success', duration: 1500 }])
     expect(server.sent(ACCOUNT)).toHaveLength(2)
-    expect(screen.vm.orderPopup).toBe(false)
+    expect(orderPopupShown(screen)).toBe(false)
   })
 
   test('a refused state change shows the msg as an error and keeps the popup open', async () => {
@@ -269,7 +274,7 @@ describe('a listener: order taking and the rest schedule', () => {
     await screen.tap('接单状态')
     await screen.tapOn(TAKING)
     expect(ui.toastLog).toEqual([{ title: '有进行中的订单', icon: 'error', duration: 1500 }])
-    expect(screen.vm.orderPopup).toBe(true)
+    expect(orderPopupShown(screen)).toBe(true)
   })
 
   test('a state change goes once while it is sent, whichever row is tapped; with no reply it says so and the popup stays', async () => {
@@ -284,7 +289,7 @@ describe('a listener: order taking and the rest schedule', () => {
     await held.fail()
     await settle()
     expect(ui.toasts()).toEqual([NO_REPLY_TEXT])
-    expect(screen.vm.orderPopup).toBe(true)
+    expect(orderPopupShown(screen)).toBe(true)
   })
 
   test('"休息中" while the schedule is on asks first; confirming sends the state 1 and the schedule off', async () => {

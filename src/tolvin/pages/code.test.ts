@@ -26,18 +26,17 @@ describe('the code step of the staff sign-in', () => {
     ui.answerSheet(0)
     await clock.advance(29_000)
     expect(server.sent(SMS)).toHaveLength(2)
-    expect(screen.vm.show).toBe(false)
+    expect(screen.text()).toContain('1秒后验证码失效')
     await clock.advance(1000)
-    expect(screen.vm.second).toBe(0)
-    expect([screen.vm.show, screen.vm.error]).toEqual([true, true])
-    expect(screen.find('.desk-code__error')).not.toBeNull()
+    expect(screen.text()).not.toContain('秒后验证码失效')
+    expect(screen.find('.desk-code__error')!.textContent).toBe('验证码已失效，请重新获取')
   })
 
   test('a refused code request says why and starts no countdown', async () => {
     const screen = await openCode({ code: 40000, msg: '该手机号不是客服账号', data: '' })
     expect(testPlatform().ui.toasts()).toEqual(['该手机号不是客服账号'])
     await clock.advance(5000)
-    expect(screen.vm.second).toBe(60)
+    expect(screen.text()).toContain('60秒后验证码失效')
   })
 
   test('only code 20000 signs in: a refusal (code 0 too) shows its msg and keeps the code; success stores the record and opens the list', async () => {

@@ -26,9 +26,16 @@ async function fill(screen: ScreenHandle, money: string, achieve: string, term: 
 describe('the coupon composer', () => {
   test('type "1" offers only 通话 and the selection stays 不限 until it is tapped; "1,2" offers all three', async () => {
     const one = await openComposer('1')
+    const { server, ui } = testPlatform()
+    server.reply(SEND, { code: 0, msg: '', data: '' })
     expect(offered(one)).toEqual(['通话'])
     expect(chosen(one)).toBeNull()
-    expect(one.vm.couponType).toBe(0)
+    // Untapped, the card says 不限 (0), though 不限 is not offered.
+    await fill(one, '10', '100', '24')
+    await one.tap('发送')
+    ui.answerModal(true)
+    await settle()
+    expect(server.sent(SEND).map((s) => JSON.parse(s.text).coupon_type)).toEqual([0])
     await one.tap('通话')
     expect(chosen(one)).toBe('通话')
     const both = await openScreen('/tolvin/pages/discountCoupon?uid=11&type=1%2C2')

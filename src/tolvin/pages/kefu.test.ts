@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { settle, testPlatform } from '@/platform/testing'
 import { openScreen, type ScreenHandle } from '@/platform/testing/app'
+import { storage } from '@/platform'
 import { toBase64Text } from '@/common/base64Text'
 import { connectApp, signInStaff, topRoute } from './staff.fixtures'
 
@@ -19,13 +20,13 @@ const visitorLine = (fields: Record<string, unknown> = {}) => ({
   ...fields,
 })
 
-async function openStaffChat() {
+async function openStaffChat(more: unknown[] = []) {
   signInStaff()
   const { server } = testPlatform()
   server.reply(DETAIL, {
     code: 0,
     msg: '',
-    data: { list: [visitorLine(), visitorLine({ send_type: 1, content: '您好', avatar: '1', time: at + 30 })] },
+    data: { list: [visitorLine(), visitorLine({ send_type: 1, content: '您好', avatar: '1', time: at + 30 }), ...more] },
   })
   const screen = await openScreen(`/tolvin/pages/kefu?${new URLSearchParams({ id: 'desk01', to_client_id: 'C11', title: '阿青&#1' })}`)
   const conn = await connectApp()
@@ -92,5 +93,25 @@ describe('the staff chat', () => {
       [4, toBase64Text('已处理')],
     ])
     expect(bubbles(screen, 'own')).toEqual(['您好', '请稍等', '好', '已处理'])
+  })
+
+  test('pictures, voice files and the bar icons come from the API base, not from the object storage', async () => {
+    const { screen } = await openStaffChat([
+      visitorLine({ content: '/uploads/p.jpg', msg_type: 2, time: at + 300 }),
+      visitorLine({ content: '/uploads/v.mp3', msg_type: 3, time: at + 400 }),
+    ])
+    // Stored at start-up; the fixture's object storage lies elsewhere.
+    const api = String(storage.get('imgUrl'))
+    expect(api).not.toBe(String(storage.get('oss')))
+    expect(screen.find<HTMLImageElement>('.desk-chat__picture')!.src).toBe(`${api}/uploads/p.jpg`)
+    expect([screen.find<HTMLImageElement>('img[alt="表情"]')!.src, screen.find<HTMLImageElement>('img[alt="更多"]')!.src]).toEqual([
+      `${api}/static/face.png`,
+      `${api}/static/jia.png`,
+    ])
+    await screen.tapOn('.desk-chat__picture')
+    await screen.tapOn('[aria-label="语音"]')
+    const { pictures, sounds } = testPlatform()
+    expect(pictures.previews.map((p) => p.urls)).toEqual([[`${api}/uploads/p.jpg`]])
+    expect(sounds).toEqual([`${api}/uploads/v.mp3`])
   })
 })
