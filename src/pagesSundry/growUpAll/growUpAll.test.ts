@@ -29,7 +29,7 @@ async function openCatalogue(query = '', opts: { classify?: unknown } = {}) {
 
 type Screen = Awaited<ReturnType<typeof openCatalogue>>
 const titleOf = (screen: Screen) => screen.find('.van-nav-bar__title')!.textContent
-const marked = (screen: Screen) => screen.find('.catalogue__tabs .chip-strip__chip--on')?.textContent
+const marked = (screen: Screen) => screen.find('.topic-strip__tabs .chip-strip__chip--on')?.textContent
 const rows = (screen: Screen) => screen.findAll('.catalogue__title').map((t) => t.textContent)
 
 describe('the package catalogue', () => {
@@ -44,12 +44,12 @@ describe('the package catalogue', () => {
     expect(server.sent(PACKAGES)).toEqual([{ apploginid: 'C11', classify_id: sentId, city_id: '' }])
     expect(titleOf(screen)).toBe(name)
     expect(marked(screen)).toBe(name)
-    expect(screen.findAll('.catalogue__tabs .chip-strip__chip').map((t) => t.textContent)).toEqual(['全部', '情感', '睡眠'])
+    expect(screen.findAll('.topic-strip__tabs .chip-strip__chip').map((t) => t.textContent)).toEqual(['全部', '情感', '睡眠'])
   })
 
   test('a refused category list leaves the strip empty and the title "全部"; the rows still load', async () => {
     const screen = await openCatalogue('?classify_id=3', { classify: { code: 1, msg: '', data: '' } })
-    expect(screen.findAll('.catalogue__tabs .chip-strip__chip')).toHaveLength(0)
+    expect(screen.findAll('.topic-strip__tabs .chip-strip__chip')).toHaveLength(0)
     expect(titleOf(screen)).toBe('全部')
     expect(rows(screen)).toEqual(['套餐31'])
   })
@@ -59,12 +59,12 @@ describe('the package catalogue', () => {
     await screen.tap('情感')
     expect(titleOf(screen)).toBe('情感')
     expect(rows(screen)).toEqual(['套餐21'])
-    await screen.tapOn('.catalogue__more')
-    expect(screen.findAll('.catalogue__panel .chip-strip__chip')).toHaveLength(3)
-    expect(screen.find('.catalogue__panel .chip-strip__chip--on')!.textContent).toBe('情感')
-    screen.findAll('.catalogue__panel .chip-strip__chip')[0].click()
+    await screen.tapOn('.topic-strip__arrow')
+    expect(screen.findAll('.topic-strip__grid .chip-strip__chip')).toHaveLength(3)
+    expect(screen.find('.topic-strip__grid .chip-strip__chip--on')!.textContent).toBe('情感')
+    screen.findAll('.topic-strip__grid .chip-strip__chip')[0].click()
     await settle()
-    expect(screen.find('.catalogue__panel')).toBeNull()
+    expect(screen.find('.topic-strip__grid')).toBeNull()
     expect(
       testPlatform()
         .server.sent(PACKAGES)
@@ -80,9 +80,9 @@ describe('the package catalogue', () => {
 
   test("the shade closes the panel; a category chosen again before its rows come shows only the last one's rows", async () => {
     const screen = await openCatalogue()
-    await screen.tapOn('.catalogue__more')
+    await screen.tapOn('.topic-strip__arrow')
     await screen.tapOn('.catalogue__shade')
-    expect(screen.find('.catalogue__panel')).toBeNull()
+    expect(screen.find('.topic-strip__grid')).toBeNull()
     const held = testPlatform().server.hold(PACKAGES)
     await screen.tap('情感')
     await screen.tap('睡眠')
