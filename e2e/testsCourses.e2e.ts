@@ -24,9 +24,9 @@ describe('tests and courses', () => {
   test('the catalogue filtered by a category leads to a test', async () => {
     const app = await openApp(browser(), { path: '/#/recommend/recommend/everydayTest', storage: signedIn(confider) })
     const catalogue = screen(app.page, 'recommend/recommend/everydayTest')
-    await expect.poll(() => catalogue.locator('.everyday-test__chip').count(), SLOW).toBe(5)
+    await expect.poll(() => catalogue.locator('.everyday-test__chips .chip-strip__chip').count(), SLOW).toBe(5)
     await expect.poll(() => catalogue.locator('.everyday-test__card').count(), SLOW).toBe(3)
-    await catalogue.locator('.everyday-test__chip', { hasText: '情绪' }).click()
+    await catalogue.locator('.everyday-test__chips .chip-strip__chip', { hasText: '情绪' }).click()
     await expect.poll(() => catalogue.locator('.everyday-test__title').allTextContents(), SLOW).toEqual(['焦虑自评测试', '情绪稳定度测试'])
     await catalogue.locator('.everyday-test__row', { hasText: '情绪稳定度测试' }).click()
     const detail = screen(app.page, 'recommend/recommend/everyDetail')

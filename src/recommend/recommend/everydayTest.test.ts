@@ -34,7 +34,8 @@ async function openCatalogue(later: 'answered' | 'scripted' = 'answered') {
   return openScreen('/recommend/recommend/everydayTest')
 }
 
-const chips = (screen: Awaited<ReturnType<typeof openScreen>>) => screen.findAll('.everyday-test__chip').map((c) => c.textContent)
+const chips = (screen: Awaited<ReturnType<typeof openScreen>>) =>
+  screen.findAll('.everyday-test__chips .chip-strip__chip').map((c) => c.textContent)
 const shownRows = (screen: Awaited<ReturnType<typeof openScreen>>) => screen.findAll('.everyday-test__title').map((c) => c.textContent)
 
 describe('the test catalogue', () => {
@@ -73,7 +74,7 @@ describe('the test catalogue', () => {
     await held.respond({ code: 0, msg: '', data: { list: [row(7, '情绪的测试')] } })
     await settle()
     expect(shownRows(screen)).toEqual(['人际的测试'])
-    expect(screen.find('.everyday-test__chip--on')!.textContent).toBe('人际')
+    expect(screen.find('.everyday-test__chips .chip-strip__chip--on')!.textContent).toBe('人际')
   })
 
   test('"换一换" shows exactly the tests of the new reply, fewer or more than three', async () => {
@@ -96,7 +97,7 @@ describe('the test catalogue', () => {
     const { server } = testPlatform()
     expect(server.sent(TUIJIAN)).toHaveLength(2)
     expect(server.sent(LIST).at(-1)).toEqual({ apploginid: 'C11', classify: '8', title: '' })
-    expect(screen.find('.everyday-test__chip--on')!.textContent).toBe('人际')
+    expect(screen.find('.everyday-test__chips .chip-strip__chip--on')!.textContent).toBe('人际')
   })
 
   test('without a categories reply no tests are asked; rows and "购买记录" open their screens; no sort chooser is offered', async () => {
