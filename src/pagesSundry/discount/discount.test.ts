@@ -4,7 +4,7 @@ import { settle, testPlatform } from '@/platform/testing'
 import { openScreen, recordJumps } from '@/platform/testing/app'
 import { confiderRecord, OSS, signIn } from '@/platform/testing/fixtures'
 import type { NewsRow } from '@api/discount'
-import { describeFailedLoads } from '../listenerSettings/failedLoads.fixtures'
+import { describeFailedLoads } from '@/testing/failedLoads'
 
 const LIST = 'GET /index.php/index/user/news'
 

@@ -5,7 +5,7 @@ import { provideNative } from '@/platform/native'
 import { settle, testPlatform } from '@/platform/testing'
 import { openScreen, recordJumps, runningApp } from '@/platform/testing/app'
 import { listenerRecord, OSS, signIn } from '@/platform/testing/fixtures'
-import { FAILED_READS } from './failedReads'
+import { malformedReplies } from '@/testing/malformedReplies'
 import { pointsToGo, quizGate, tasksOf } from './internshipTasks'
 
 const PROGRESS = 'GET /index.php/index/shixi/index'
@@ -66,16 +66,17 @@ describe('the task screen', () => {
     return openScreen('/pagesSundry/internshipTasks/internshipTasks')
   }
 
-  test.each(FAILED_READS.map((f) => [f.kind, f] as const))(
+  test.each(malformedReplies('数据', [1, 2]).map((f) => [f.name, f] as const))(
     'a first read answered with %s: the title bar and its way back, the reason and "重试", which loads again',
     async (_kind, failed) => {
       signIn()
       const { server } = testPlatform()
-      const answered = failed.once(PROGRESS)
+      const held = server.hold(PROGRESS, { times: 1 })
       server.reply(PROGRESS, { code: 0, msg: '', data: progress([true, false, false, false, false], 25) })
       await openScreen('/pagesSundry/skill/skill')
       const screen = await openScreen('/pagesSundry/internshipTasks/internshipTasks')
-      await answered()
+      await failed.deliver(held)
+      await settle()
       expect(screen.find('.van-nav-bar__title')!.textContent).toBe('实习任务')
       expect(screen.has(failed.reason)).toBe(true)
       expect(screen.has('如何获取经验值？')).toBe(false)

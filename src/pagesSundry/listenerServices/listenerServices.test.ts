@@ -5,7 +5,7 @@ import { openScreen, recordJumps } from '@/platform/testing/app'
 import { signIn } from '@/platform/testing/fixtures'
 import { INFO, infoReply } from '@/pagesSundry/listenerSettings/listenerInfo.fixtures'
 import type { CheckoutRequest } from '@/pagesSundry/perfect/checkoutKinds'
-import { describeFailedLoads } from '@/pagesSundry/listenerSettings/failedLoads.fixtures'
+import { describeFailedLoads } from '@/testing/failedLoads'
 import { confirmIfAsked, describeActingScreens } from '@/testing/actingScreens'
 import { hubCells } from './commitments'
 

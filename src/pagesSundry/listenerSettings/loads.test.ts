@@ -1,7 +1,7 @@
 import { expect } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { signIn } from '@/platform/testing/fixtures'
-import { describeFailedLoads } from './failedLoads.fixtures'
+import { describeFailedLoads } from '@/testing/failedLoads'
 import { INFO, infoReply } from './listenerInfo.fixtures'
 
 const ACCOUNT = 'GET /index.php/index/user/index'

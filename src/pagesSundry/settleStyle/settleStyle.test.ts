@@ -5,7 +5,7 @@ import { openScreen, runningApp } from '@/platform/testing/app'
 import { listenerRecord, OSS, signIn } from '@/platform/testing/fixtures'
 import type { SentRequest } from '@/platform/testing/server'
 import type { SettlementAccount } from '@api/wallet'
-import { describeFailedLoads } from '../listenerSettings/failedLoads.fixtures'
+import { describeFailedLoads } from '@/testing/failedLoads'
 
 const READ = 'POST /index.php/index/wallet/settlement'
 const SUBMIT = 'POST /index.php/index/wallet/settlement_submit'

@@ -5,7 +5,7 @@ import { openScreen, recordJumps, runningApp } from '@/platform/testing/app'
 import { confiderRecord, listenerRecord, OSS, signIn } from '@/platform/testing/fixtures'
 import type { Studio } from '@api/studio'
 import { NO_REPLY_TEXT } from '@/common/reply'
-import { FAILED_READS } from '../internshipTasks/failedReads'
+import { malformedReplies } from '@/testing/malformedReplies'
 
 const HOME = 'GET /index.php/index/studio/studio_home'
 const INFO = 'GET /index.php/index/qingting/qingting_info'
@@ -108,18 +108,19 @@ describe('the studio home', () => {
     expect(jumps).toEqual(['open /my/pages/staudioDetails?id=7&ratio=20&back=1'])
   })
 
-  test.each(FAILED_READS.map((f) => [f.kind, f] as const))(
+  test.each(malformedReplies('数据', [1, 2]).map((f) => [f.name, f] as const))(
     'a first read answered with %s: a title bar with a way back, the reason and "重试", which loads again',
     async (_kind, failed) => {
       storage.set('oss', OSS)
       signIn(listenerRecord)
       const { server } = testPlatform()
-      const answered = failed.once(HOME)
+      const held = server.hold(HOME, { times: 1 })
       server.reply(HOME, accepted(studio()))
       server.reply(INFO, flags({ jrgzs: 1 }))
       await openScreen('/pagesSundry/skill/skill')
       const screen = await openScreen('/pagesSundry/workRoom/workRoom?id=7')
-      await answered()
+      await failed.deliver(held)
+      await settle()
       expect(screen.find('.van-nav-bar__title')!.textContent).toBe('认证工作室')
       expect(screen.has(failed.reason)).toBe(true)
       expect(screen.has('工作室介绍')).toBe(false)

@@ -6,8 +6,8 @@
 import { expect, test } from 'vitest'
 import { clock, testPlatform, type Route } from '@/platform/testing'
 import { openScreen, type ScreenHandle } from '@/platform/testing/app'
-import { NO_REPLY_TEXT } from '@/common/reply'
 import { LOAD_FAILED_TEXT } from '@/common/load'
+import { malformedReplies } from './malformedReplies'
 
 export type FailureKind = 'refused' | 'none' | 'unusable'
 
@@ -29,7 +29,8 @@ export interface LoadingScreen {
   loaded: (screen: ScreenHandle) => void
 }
 
-const REFUSAL = '服务繁忙，请稍后再试'
+const [REFUSED] = malformedReplies()
+const NONE = malformedReplies().find((r) => r.answer === null)!
 
 export function describeFailedLoads(rows: LoadingScreen[]): void {
   const cases = rows.flatMap((row) =>
@@ -44,10 +45,10 @@ export function describeFailedLoads(rows: LoadingScreen[]): void {
     server.reply(row.request, row.accepted)
     await openScreen('/pagesSundry/nullpage/nullpage')
     const screen = await openScreen(row.route)
-    if (kind === 'none') await held.fail()
-    else await held.respond(kind === 'refused' ? { code: 1, msg: REFUSAL, data: '' } : row.unusable)
+    if (kind === 'unusable') await held.respond(row.unusable)
+    else await (kind === 'refused' ? REFUSED : NONE).deliver(held)
     await clock.advance(0)
-    const reason = kind === 'refused' ? REFUSAL : kind === 'none' ? NO_REPLY_TEXT : LOAD_FAILED_TEXT
+    const reason = kind === 'refused' ? REFUSED.reason : kind === 'none' ? NONE.reason : LOAD_FAILED_TEXT
     expect(screen.text()).toContain(reason)
     expect(screen.find('.van-nav-bar__left'), 'a way back').not.toBeNull()
     for (const hidden of row.hidden) expect(screen.has(hidden), `"${hidden}" is not offered`).toBe(false)
