@@ -30,17 +30,20 @@ function uploadsByName() {
 }
 
 describe('the empty state', () => {
-  test('offers five photos; the saved list is the new photos in the order picked, and the grid follows 2 s later', async () => {
+  test('offers five photos; the saved list is the new photos in the order picked, whatever order the uploads end in, and the grid follows 2 s later', async () => {
     const { server, pictures, ui } = setUp('')
     const screen = await openScreen('/pagesSundry/listenerSettings/images')
     expect(screen.text()).toContain('你还没有上传照片哦~')
     pictures.albumPicks.push([pictureFile('a.jpg'), pictureFile('b.jpg')])
-    server.replyOnce(UPLOAD, path(1))
-    server.replyOnce(UPLOAD, path(2))
+    const uploads = server.hold(UPLOAD)
     server.reply(SAVE, { code: 0, msg: '上传成功', data: '' })
     await screen.tap('上传照片')
     expect(pictures.picks).toEqual([{ source: 'album', count: 5 }])
     expect(server.requestsTo(UPLOAD).map((r) => r.file?.name)).toEqual(['a.jpg', 'b.jpg'])
+    // The second picture's upload ends first.
+    await uploads.respondEach((req) => (req.file?.name === 'b.jpg' ? path(2) : undefined))
+    await uploads.respondEach(() => path(1))
+    await clock.advance(0)
     expect(server.sent(SAVE)).toEqual([{ image_photo: stored(1, 2), apploginid: 'L21' }])
     expect(ui.toastLog).toEqual([expect.objectContaining({ title: '上传成功', duration: 2000 })])
     server.reply(GET_INFO, infoReply({ image_photo: stored(1, 2) }))
