@@ -4,7 +4,7 @@ import { storage } from '@/platform'
 import { clock, settle, testPlatform } from '@/platform/testing'
 import { openScreen, usePlainScreens } from '@/platform/testing/app'
 import { SHELL_SCREENS } from '@/platform/testing/fixtures'
-import { apiGet, getAvatar, plainRequest, sendRequest, uploadToServer } from './request'
+import { apiGet, apiPathUrl, getAvatar, plainRequest, sendRequest, storedPathUrl, uploadToServer } from './request'
 
 beforeEach(() => usePlainScreens(SHELL_SCREENS))
 
@@ -169,5 +169,19 @@ describe('getAvatar', () => {
   ])('%s gives %s', (path, url) => {
     storage.set('oss', 'https://oss.example.com')
     expect(getAvatar(path)).toBe(url)
+  })
+})
+
+describe('stored and API-served addresses', () => {
+  test.each([
+    ['/uploads/a.png', 'https://oss.example.com/uploads/a.png', 'https://api.example.com/uploads/a.png'],
+    ['uploads/a.png', 'https://oss.example.com/uploads/a.png', 'https://api.example.com/uploads/a.png'],
+    ['https://cdn.example.com/a.png', 'https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
+    ['', '', ''],
+    [{ toString: 5 }, '', ''],
+  ])('%j is %s in the object storage and %s on the API host', (path, stored, api) => {
+    storage.set('oss', 'https://oss.example.com/')
+    storage.set('imgUrl', 'https://api.example.com')
+    expect([storedPathUrl(path), apiPathUrl(path)]).toEqual([stored, api])
   })
 })

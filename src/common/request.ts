@@ -148,6 +148,15 @@ export function storedPathUrl(path: unknown): string {
   return text.includes('http') ? text : `${session.oss.replace(/\/+$/, '')}/${text.replace(/^\/+/, '')}`
 }
 
+/** A file the API's own host serves (a live's pictures, the staff chat's files, the update
+ *  picture): the configured API base and the path with exactly one "/" between them; an address
+ *  stays as it is. */
+export function apiPathUrl(path: unknown): string {
+  const t = textOf(path)
+  if (!t || /^https?:\/\//i.test(t)) return t
+  return `${textOf(storage.get('imgUrl')).replace(/\/+$/, '')}/${t.replace(/^\/+/, '')}`
+}
+
 /** The network type, answered at once; "none" without network. */
 export function workType(): string {
   return system.networkType()
