@@ -101,7 +101,11 @@ export default defineConfig({
             // The kit's components that many screens use come as one chunk rather than a file for
             // each and for each one's style: a screen such as the conversation otherwise asks for
             // some forty small files, a few at a time over the connections a browser opens.
-            { name: 'kit', test: /\/node_modules\/(vant|@vant)\//, minShareCount: 8 },
+            {
+              name: 'kit',
+              test: /\/node_modules\/(vant|@vant)\/|\/src\/components\/common\/(TitleBar|FooterBar|ChipStrip)\.vue/,
+              minShareCount: 8,
+            },
           ],
         },
       },

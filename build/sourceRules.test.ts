@@ -18,15 +18,14 @@ function vueFiles(dir: string): string[] {
   })
 }
 
-// Folders still being brought to these rules (RULES_ALL=1 checks them too).
-const PENDING = process.env.RULES_ALL ? [] : ['src/']
-
-const files = vueFiles(SRC)
-  .map((path) => ({ path: relative(ROOT, path), text: readFileSync(path, 'utf8') }))
-  .filter((f) => !PENDING.some((p) => f.path.startsWith(p)))
+const files = vueFiles(SRC).map((path) => ({ path: relative(ROOT, path), text: readFileSync(path, 'utf8') }))
 
 const template = (text: string) => text.split(/<script[\s>]/)[0]
 const styles = (text: string) => [...text.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('\n')
+
+test('the rules read every screen and component', () => {
+  expect(files.length).toBeGreaterThan(300)
+})
 
 test('screens draw their title bar with a back arrow through TitleBar', () => {
   const own = files.filter((f) => !f.path.endsWith('/TitleBar.vue') && /<van-nav-bar\b[^>]*\bleft-arrow\b/.test(template(f.text)))
