@@ -2,7 +2,7 @@
 // screen through the real router. The app registers how it is made (`useTestApp`), so the
 // platform knows nothing of the app above it.
 
-import type { App as VueApp, Component, ComponentPublicInstance } from 'vue'
+import type { App as VueApp, Component } from 'vue'
 import { vi } from 'vitest'
 import { reportError } from '../errors'
 import { resolveTarget, type Router, type ScreenLoader } from '../router'
@@ -123,23 +123,6 @@ export class ScreenHandle {
     const p = this.quenlo.router.mountedPages().find((x) => x.id === this.pageId)
     if (!p) throw new Error('the screen has closed')
     return p
-  }
-
-  /** The screen's component, for reading what it holds: its setup bindings (refs unwrapped),
-   *  then the component instance. */
-  get vm(): ComponentPublicInstance & Record<string, any> {
-    const instance = this.page.instance
-    if (!instance) throw new Error('the screen is not set up yet')
-    const state = (instance as unknown as { setupState: Record<string, unknown> }).setupState
-    const proxy = instance.proxy as unknown as Record<string | symbol, unknown>
-    return new Proxy(proxy, {
-      get: (t, key) => (typeof key === 'string' && key in state ? state[key] : t[key]),
-      set: (t, key, value) => {
-        if (typeof key === 'string' && key in state) state[key] = value
-        else t[key] = value
-        return true
-      },
-    }) as ComponentPublicInstance & Record<string, any>
   }
 
   /** What the screen exposes to the screens above it, as `getCurrentPages()` hands it out. */
