@@ -29,7 +29,7 @@ async function orderTextWithCoupon(page: Page) {
   await expect.poll(() => chatOf(page).locator('.chat__title .status-tag').textContent()).toBe('可接单(可预约)')
   await chatOf(page).getByText('马上下单').click()
   const popup = popupOf(page)
-  await popup.locator('.order-popup__tab', { hasText: '文字' }).click()
+  await popup.locator('.order-popup__tabs .chip-strip__chip', { hasText: '文字' }).click()
   await popup.getByRole('button', { name: '增加' }).click()
   await expect.poll(() => popup.locator('.order-popup__block').textContent()).toBe('30')
   await expect.poll(() => popup.locator('.order-popup__total').textContent()).toBe('￥29.90')

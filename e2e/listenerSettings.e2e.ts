@@ -48,7 +48,7 @@ describe('the listener settings', () => {
     await expect.poll(() => chat.locator('.chat__nickname').textContent()).toBe(listener.nickname)
     await chat.getByText('马上下单').click()
     const popup = chat.locator('.order-popup')
-    await popup.locator('.order-popup__tab', { hasText: '文字' }).click()
+    await popup.locator('.order-popup__tabs .chip-strip__chip', { hasText: '文字' }).click()
     await expect.poll(() => popup.locator('.order-popup__block').textContent()).toBe('15')
     await popup.getByRole('button', { name: '增加' }).click()
     await expect.poll(() => popup.locator('.order-popup__block').textContent()).toBe('30')

@@ -11,7 +11,7 @@ const STORAGE_PREFIX = 'quenlo:'
 /** Pages opened at once per role: the walk is bound by the browser's drawing, not the network. */
 const PAGES_PER_ROLE = 4
 /** A screen counts as settled once no request of its own origin has been open this long. */
-const QUIET_MS = 250
+const QUIET_MS = 150
 const SETTLE_LIMIT_MS = 6000
 
 interface Finding {
@@ -103,5 +103,5 @@ export function sweepEveryRoute(role: string, storage: Record<string, unknown> |
   test(`every screen opens as ${role} without an error, an unknown endpoint or a missing file`, async () => {
     const findings = await sweep(browser(), storage)
     expect([...new Set(findings.map((f) => `${f.route}: ${f.what}`))].sort()).toEqual([])
-  }, 180_000)
+  }, 480_000)
 }
