@@ -8,14 +8,14 @@ import pkg from './package.json' with { type: 'json' }
 import { iconFont } from './build/iconFont.ts'
 import { preloadFirstScreen } from './build/chunks.ts'
 
-// Screens live at src/<package>/<folder>/<screen>.vue; every route folder becomes one lazy chunk.
+// Screens live at src/<package>/<folder>/<screen>.vue; each is a lazy chunk (routeFolderChunk).
 // The first screen's folder also holds screens it never shows; each of those (and the modules named
 // after it) keeps a chunk of its own, so the first screen does not carry them.
 const ENTRY_FOLDER_OTHERS = /\/src\/pages\/index\/(bootPage|rankingList|indexH5|CityPicker)[^/]*$/
 
 const HOME_SCREEN = fileURLToPath(new URL('./src/pages/index/index.vue', import.meta.url))
 interface ModuleGraph {
-  getModuleInfo(id: string): { importedIds: readonly string[] } | null
+  getModuleInfo(id: string): { importedIds: readonly string[]; importers: readonly string[]; dynamicImporters: readonly string[] } | null
 }
 let homeImports: Set<string> | undefined
 
@@ -43,12 +43,25 @@ function homeChunk(id: string, graph: ModuleGraph): string | null {
 // its own modules only.
 const CHAT_SCREEN = /\/src\/tolvin\/pages\/chat(Frames|Order|Rules|Pictures)?\.(vue|ts)$/
 
-function routeFolderChunk(id: string): string | null {
+// Every screen is a chunk of its own, the rest of its folder one chunk beside it: opening one
+// screen of a folder of thirty then loads that screen, not the thirty (measured by the bench
+// against one chunk per folder, which QUENLO_FOLDER_CHUNKS=1 builds for comparing).
+const FOLDER_CHUNKS = process.env.QUENLO_FOLDER_CHUNKS === '1'
+
+function routeFolderChunk(id: string, graph: ModuleGraph): string | null {
   const other = ENTRY_FOLDER_OTHERS.exec(id)
   if (other) return `pages-index-${other[1]}`
-  if (CHAT_SCREEN.test(id.split('?')[0])) return 'tolvin-pages-chat'
-  const m = /\/src\/(pages|pagesSundry|pagesExtension|pagesFm|recommend|tolvin|my)\/([^/]+)\//.exec(id)
-  return m ? `${m[1]}-${m[2]}` : null
+  const file = id.split('?')[0]
+  if (CHAT_SCREEN.test(file)) return 'tolvin-pages-chat'
+  const m = /\/src\/(pages|pagesSundry|pagesExtension|pagesFm|recommend|tolvin|my)\/([^/]+)\/(.*)$/.exec(file)
+  if (!m) return null
+  // A module that screens of other folders import goes with the shared code, so opening one of
+  // them does not load this whole folder.
+  const folder = `/src/${m[1]}/${m[2]}/`
+  if (graph.getModuleInfo(id)?.importers.some((from) => !from.includes(folder))) return null
+  // A screen is what the table of screens imports lazily; its template and style parts go with it.
+  const screen = !FOLDER_CHUNKS && /^[^/]+\.vue$/.test(m[3]) && !!graph.getModuleInfo(file)?.dynamicImporters.length
+  return screen ? `${m[1]}-${m[2]}-${m[3].slice(0, -4)}` : `${m[1]}-${m[2]}`
 }
 
 export default defineConfig({
@@ -97,14 +110,18 @@ export default defineConfig({
             // modules, so the first screen is not cut into more and more pieces.
             { name: 'shell', tags: ['$initial'] },
             { name: (id: string, graph: ModuleGraph) => homeChunk(id, graph), debugName: 'home tab' },
-            { name: (id: string) => routeFolderChunk(id), debugName: 'route folders', test: /\/src\// },
-            // The kit's components that many screens use come as one chunk rather than a file for
-            // each and for each one's style: a screen such as the conversation otherwise asks for
-            // some forty small files, a few at a time over the connections a browser opens.
+            { name: (id: string, graph: ModuleGraph) => routeFolderChunk(id, graph), debugName: 'route folders', test: /\/src\// },
+            // A browser asks one host for six files at a time: on a slow network every further six
+            // cost a round trip. So what screens share comes as few files: the kit's components
+            // that two screens use in one chunk, with their styles ...
+            { name: 'kit', test: /\/node_modules\/(vant|@vant)\//, minShareCount: 2 },
+            // ... and the app's own small shared modules in another; a large one (the recorder, the
+            // cropper, the rich text) keeps a file of its own, loaded only by the screens that use it.
             {
-              name: 'kit',
-              test: /\/node_modules\/(vant|@vant)\/|\/src\/components\/common\/(TitleBar|FooterBar|ChipStrip)\.vue/,
-              minShareCount: 8,
+              name: 'common',
+              test: /\/src\//,
+              minShareCount: 2,
+              maxModuleSize: 40_000,
             },
           ],
         },

@@ -2,6 +2,8 @@
 // goal, then prints them in one table with their goals and "ok" or "over":
 // - the first screen's JavaScript and CSS (gzip) from the build manifest;
 // - the home tab on a slow phone and network (slowLoad.ts) against the floor of that profile;
+// - the screens users open most, each from a tap on the screen below it, against the floor of the
+//   same profile, and each opened and left again and again in one page (screens.ts);
 // - a long conversation against a plain-DOM list of the same rows (chat.ts, plainList.ts);
 // - the dispatcher's frames per second (bench/**/*.bench-run.ts, run by vitest on the test platform).
 // Detail lines of each section come first. It is a benchmark, not a test: CI does not run it, and
@@ -21,11 +23,12 @@ import { median, tabBarTimes } from './tabBar'
 import { chatBench, FEW_ROWS, HISTORY_ROWS, LOADED_ROWS } from './chat'
 import { writePlainList } from './plainList'
 import { FLOOR_FACTOR_GOAL, FLOOR_ROUND_TRIPS, PROFILE, slowLoad } from './slowLoad'
+import { CYCLES, HEAP_GOAL, OPEN_RUNS, SCREEN_FLOOR_GOAL, WARM_CYCLES, longSessions, screenOpens, type Census } from './screens'
 
 const TAB_BAR_RUNS = 10
 const JS_GOAL_KB = 65
 const CSS_GOAL_KB = 15
-const FIRST_ROWS_GOAL = 4
+const FIRST_ROWS_GOAL = 2
 const LIVE_FRAME_GOAL = 1.3
 const MOUNTED_ROWS_GOAL = 65
 const DISPATCH_GOAL_PER_SECOND = 500_000
@@ -99,6 +102,53 @@ const sections: Section[] = [
         const t = await tabBarTimes(browser, server.url, TAB_BAR_RUNS)
         return [
           `median ${median(t).toFixed(0)} ms (min ${Math.min(...t).toFixed(0)}, max ${Math.max(...t).toFixed(0)}; fresh context per run)`,
+        ]
+      }),
+  },
+  {
+    title: `Screens opened from a tap, ${PROFILE.cpuSlowdown}× CPU, ${PROFILE.roundTripMs} ms round trip, ${PROFILE.bytesPerSecond / 1024} KB/s (headless Chromium, median of ${OPEN_RUNS})`,
+    run: (distDir) =>
+      inChromium(distDir, async (browser, server) => {
+        const lines: string[] = []
+        for (const r of await screenOpens(browser, server.url)) {
+          const factor = r.medianMs / r.floorMs
+          goal(
+            `${r.name}: first rows`,
+            `${(r.medianMs / 1000).toFixed(2)} s (${times(factor)} the floor)`,
+            `≤ ${SCREEN_FLOOR_GOAL}× the floor (${(r.floorMs / 1000).toFixed(2)} s)`,
+            factor <= SCREEN_FLOOR_GOAL,
+          )
+          lines.push(
+            `${r.name}: ${r.times.map((t) => t.toFixed(0)).join(', ')} ms; floor ${r.floorMs.toFixed(0)} ms = ${r.roundTrips} round trips + ${(r.bytes / 1024).toFixed(1)} KB; ${r.requests} requests, ${r.chain} one after another`,
+          )
+        }
+        return lines
+      }),
+  },
+  {
+    title: `Long session: each screen opened and left ${CYCLES} times in one page (headless Chromium)`,
+    run: (distDir) =>
+      inChromium(distDir, async (browser, server) => {
+        const lines: string[] = []
+        const counts = (c: Census) => `${c.nodes} nodes, ${c.listeners} DOM listeners, ${c.timers} timers, ${c.receivers} receivers`
+        for (const r of await longSessions(browser, server.url)) {
+          const factor = r.end.heapMB / r.warm.heapMB
+          const back = r.end.nodes === r.warm.nodes && r.end.listeners === r.warm.listeners
+          const same = back && r.end.timers === r.warm.timers && r.end.receivers === r.warm.receivers
+          goal(
+            `${r.name}: heap after ${r.cycles} visits vs ${WARM_CYCLES}`,
+            `${times(factor)} (${r.warm.heapMB.toFixed(2)} → ${r.end.heapMB.toFixed(2)} MB)`,
+            `≤ ${HEAP_GOAL}×`,
+            factor <= HEAP_GOAL,
+          )
+          goal(`${r.name}: nodes, listeners, timers, receivers`, same ? 'as after the first' : 'changed', 'as after the first', same)
+          lines.push(
+            `${r.name}: after ${WARM_CYCLES} ${counts(r.warm)}; after ${r.cycles} ${counts(r.end)}; whole heap ${r.warm.wholeHeapMB.toFixed(2)} → ${r.end.wholeHeapMB.toFixed(2)} MB`,
+          )
+        }
+        return [
+          ...lines,
+          "the heap is the one after garbage collection, less compiled code and the inspector's records of requests, which grow with any page the browser is driven through",
         ]
       }),
   },

@@ -12,7 +12,7 @@ import { median } from './tabBar'
 export const PROFILE = { roundTripMs: 560, bytesPerSecond: 184 * 1024, cpuSlowdown: 4 }
 /** The page, the entry's wave, the home tab's reads. */
 export const FLOOR_ROUND_TRIPS = 3
-export const FLOOR_FACTOR_GOAL = 1.25
+export const FLOOR_FACTOR_GOAL = 1.15
 const RUNS = 5
 
 declare global {

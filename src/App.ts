@@ -101,6 +101,13 @@ export function createAppObject() {
       registrations.set(key, { callback, owner })
     },
 
+    /** How many keys have a receiver of a screen still open. */
+    watchedCount(): number {
+      let n = 0
+      registrations.forEach((reg) => isAlive(reg.owner) && n++)
+      return n
+    },
+
     /** Withdraws a screen's registrations. */
     unwatch(owner: WatchOwner): void {
       for (const [key, reg] of registrations) if (reg.owner === owner) registrations.delete(key)

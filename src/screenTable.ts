@@ -1,6 +1,6 @@
-// Every screen of the app, one lazy chunk per route folder. Kept off the entry: the table of chunk
-// names and their imports weighs more than the first screen needs; screens.ts loads it on the
-// first screen opened past the home tab.
+// Every screen of the app, each a lazy chunk. Kept off the entry: the table of chunk
+// names and their imports weighs more than the first screen needs; it comes with the warm-up
+// (warmUp.ts) once the first screen is up, or with the first screen opened past the home tab.
 
 import type { Component } from 'vue'
 

@@ -1,4 +1,4 @@
-// Where each route's screen comes from: src/<route path>.vue, one lazy chunk per route folder.
+// Where each route's screen comes from: src/<route path>.vue, each a lazy chunk of its own.
 
 import { defineComponent, h, type Component } from 'vue'
 import { entryPagePath, type RouteEntry } from '@/routes'

@@ -130,6 +130,11 @@ export function addFrameListener(listener: (frame: ImMessage) => void): () => vo
   return () => listeners.delete(listener)
 }
 
+/** How many screens' listeners are attached (a long session ends with as many as it began). */
+export function frameListenerCount(): number {
+  return listeners.size
+}
+
 /** The keep-alive frame; nothing in the running app calls it. */
 export function heartbeat(onState: (online: boolean) => void): void {
   heartbeatErrorHandler = () => {

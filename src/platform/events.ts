@@ -17,6 +17,12 @@ export const events = {
   emit(name: string, payload?: unknown): void {
     for (const h of [...(handlers.get(name) ?? [])]) h(payload)
   },
+  /** How many handlers are on the bus. */
+  count(): number {
+    let n = 0
+    handlers.forEach((set) => (n += set.size))
+    return n
+  },
   reset(): void {
     handlers.clear()
   },

@@ -30,6 +30,22 @@ export function preloadAddressedScreen(load: ScreenLoader): void {
   if (target && !target.route.isTabBar) load(target.routePath, target.route).catch(() => undefined)
 }
 
+/** Runs `work` once the page has loaded, `delayMs` later, when the main thread is idle. */
+export function afterLoad(work: () => void, delayMs: number): void {
+  const go = () =>
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 3000 })
+      else work()
+    }, delayMs)
+  if (document.readyState === 'complete') go()
+  else window.addEventListener('load', go, { once: true })
+}
+
+/** A reading of the running app that the bench takes from the page. */
+export function exposeReading(name: string, read: () => unknown): void {
+  Object.assign(window, { [name]: read })
+}
+
 export async function installBrowserShell(router: Router, app: AppLifecycle): Promise<void> {
   const hash = location.hash.replace(/^#\/?/, '')
   const mirror = () => {
