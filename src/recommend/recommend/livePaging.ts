@@ -8,7 +8,7 @@
 import { ref } from 'vue'
 import { onReachBottom } from '@/platform'
 import { useScreen, type Timer } from '@/common/screen'
-import { latestOnly } from '@/common/latestOnly'
+import { newestShown } from '@/common/latestOnly'
 
 export const MORE_AFTER_MS = 1000
 
@@ -26,8 +26,9 @@ export function useLivePaging<Row>(options: LivePagingOptions<Row>) {
   const page = ref(1)
   const loadingText = ref('加载更多')
   let pause: Timer | null = null
-  /** A reload and a next page may both be on their way: only the newest counts. */
-  const newest = latestOnly()
+  /** A reload and a next page may both be on their way: a reply shows unless a newer one already
+   *  has, so the first reply of the load's and the show's reloads shows at once. */
+  const newest = newestShown()
 
   async function load(p: number, rows: Promise<Row[] | null>) {
     const got = await newest(rows)
